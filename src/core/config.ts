@@ -1,0 +1,25 @@
+// Compiled-in settings: read from the build's environment files at build time, never at run time.
+
+function trimTrailingSlash(value: string): string {
+  return value.replace(/\/+$/, '');
+}
+
+function pageOrigin(): string {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost';
+}
+
+const configuredOrigin = trimTrailingSlash((import.meta.env.VITE_WEB_ORIGIN ?? '').trim());
+
+export const config = {
+  /** Media live under it. An empty setting (dev server, test build) means the page's own origin, which proxies to the stand-in. */
+  get webOrigin(): string {
+    return configuredOrigin || pageOrigin();
+  },
+  /** Every request path is relative to this. */
+  get apiBaseUrl(): string {
+    return `${this.webOrigin}/api`;
+  },
+  packageId: import.meta.env.VITE_PACKAGE_ID || 'ma.kovix.customer',
+  appVersion: import.meta.env.VITE_APP_VERSION || '1.0.28',
+  appName: 'Kovix Customer',
+} as const;

@@ -1,0 +1,86 @@
+import axios, { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
+import { config } from '../config';
+import { SecureStorageService } from '../storage/SecureStorageService';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Per-request values read by the request hook (for now only "auth_token"). */
+    extra?: Record<string, unknown>;
+  }
+}
+
+const TIMEOUT_MS = 20_000;
+
+function isJsonContentType(headers: unknown): boolean {
+  const type = headers instanceof AxiosHeaders ? headers.getContentType() : (headers as Record<string, unknown> | undefined)?.['content-type'];
+  return typeof type === 'string' && /[/+]json\b/i.test(type);
+}
+
+/** JSON bodies arrive decoded by their content type; any other body stays text (bytes when asked for). */
+function decodeBody(this: InternalAxiosRequestConfig, data: unknown, headers: unknown, status?: number): unknown {
+  if (typeof data !== 'string') return data;
+  if (!isJsonContentType(headers)) return data;
+  if (data.trim() === '') return null;
+  try {
+    return JSON.parse(data);
+  } catch (error) {
+    // A malformed success body fails the call; an error answer keeps its text so the error still carries it.
+    if (status !== undefined && status >= 200 && status <= 299) throw error;
+    return data;
+  }
+}
+
+/** The one HTTP client of the process. */
+export class DioClient {
+  private static _instance: DioClient | undefined;
+  readonly dio: AxiosInstance;
+  private readonly tokenStore = new SecureStorageService();
+
+  private constructor() {
+    this.dio = axios.create({
+      baseURL: config.apiBaseUrl,
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      timeout: TIMEOUT_MS,
+      responseType: 'text',
+      transformResponse: [decodeBody],
+      validateStatus: (status) => status >= 200 && status <= 299,
+    });
+    this.dio.interceptors.request.use((request) => this.onRequest(request));
+  }
+
+  static get instance(): DioClient {
+    DioClient._instance ??= new DioClient();
+    return DioClient._instance;
+  }
+
+  /** The shared client; feature services keep a reference to it. */
+  static get dio(): AxiosInstance {
+    return DioClient.instance.dio;
+  }
+
+  /** Options that make the request hook use this token instead of the stored one. */
+  static authOptions(token: string): AxiosRequestConfig {
+    const trimmed = token.trim();
+    return { extra: trimmed === '' ? {} : { auth_token: trimmed } };
+  }
+
+  static _requiresAuth(path: string): boolean {
+    const p = path.startsWith('/') ? path : `/${path}`;
+    if (p.startsWith('/v1/auth/login')) return false;
+    if (p.startsWith('/v1/auth/register')) return false;
+    if (p.includes('/public/')) return false;
+    return p.startsWith('/v1/');
+  }
+
+  private async onRequest(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    if (!DioClient._requiresAuth(request.url ?? '')) return request;
+    const extraValue = request.extra?.auth_token;
+    const extraToken = extraValue === undefined || extraValue === null ? '' : String(extraValue).trim();
+    // The store is read for every protected request, so a saved or cleared token counts from the next request on.
+    const storedToken = ((await this.tokenStore.getToken()) ?? '').trim();
+    const token = extraToken !== '' ? extraToken : storedToken;
+    if (token !== '') request.headers.set('Authorization', `Bearer ${token}`);
+    request.headers.set('Accept', 'application/json');
+    return request;
+  }
+}

@@ -1,0 +1,67 @@
+// Tolerant readers for server JSON: one reader per rule, reused by every model.
+
+export type JsonMap = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array);
+}
+
+/** A fresh map with text keys, or undefined when the value is not a JSON object. */
+export function asJsonMap(value: unknown): JsonMap | undefined {
+  return isJsonObject(value) ? { ...value } : undefined;
+}
+
+/**
+ * The text form of any JSON value, as the server's values are printed to users and in error texts:
+ * maps as {key: value}, lists as [a, b], null as "null", numbers in their JavaScript form.
+ */
+export function textOf(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
+  if (isJsonObject(value)) {
+    return `{${Object.entries(value)
+      .map(([k, v]) => `${k}: ${textOf(v)}`)
+      .join(', ')}}`;
+  }
+  return String(value);
+}
+
+/** The text form of a value, or "" when it is missing or null. */
+export function textOrEmpty(value: unknown): string {
+  return value === null || value === undefined ? '' : textOf(value);
+}
+
+const WHOLE = /^[+-]?\d+$/;
+
+/** Strict whole-number reading of a text: "12abc", "1.5" and "" give null (never parseInt). */
+export function parseWholeNumber(text: string): number | null {
+  const trimmed = text.trim();
+  if (!WHOLE.test(trimmed)) return null;
+  const n = Number(trimmed);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** A value turned into text and read as a whole number; 0 when missing or unreadable. */
+export function wholeNumberOrZero(value: unknown): number {
+  if (value === null || value === undefined) return 0;
+  return parseWholeNumber(textOf(value)) ?? 0;
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** Strict decimal reading of a text; null when it is not a number. */
+export function parseDecimal(text: string): number | null {
+  const trimmed = text.trim();
+  if (!DECIMAL.test(trimmed)) return null;
+  const n = Number(trimmed);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** A JSON number unchanged, else its text form read as a decimal; the fallback when unreadable. */
+export function decimalOr(value: unknown, fallback: number): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
+  if (value === null || value === undefined) return fallback;
+  return parseDecimal(textOf(value)) ?? fallback;
+}

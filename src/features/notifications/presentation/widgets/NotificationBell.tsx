@@ -1,0 +1,4 @@
+// SKELETON: to be implemented.
+export function NotificationBell() {
+  return null;
+}

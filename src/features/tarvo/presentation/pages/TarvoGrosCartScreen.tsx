@@ -1,0 +1,7 @@
+import { PlaceholderPage } from '../../../../shared/widgets/PlaceholderPage';
+import type { TarvoDistributor } from '../../data/models/TarvoDistributor';
+
+/** Stands at its route until this page is delivered. */
+export function TarvoGrosCartScreen({ distributorId, distributor }: { distributorId: number; distributor?: TarvoDistributor }) {
+  return <PlaceholderPage title={'Panier grossiste'} details={{ distributorId: String(distributorId), distributor: distributor?.name ?? 'none' }} />;
+}

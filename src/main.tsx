@@ -1,0 +1,23 @@
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './app/app.css';
+import { installErrorLoggers } from './app/errorLoggers';
+import { AppTheme } from './app/AppTheme';
+import { KovixCustomerApp } from './app/KovixCustomerApp';
+import { TEST_HOOKS } from './platform/runtime';
+
+async function main(): Promise<void> {
+  installErrorLoggers();
+  setupIonicReact({ mode: 'md' });
+  AppTheme.apply();
+  if (TEST_HOOKS) (await import('./platform/testHooks')).installTestHooks();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('No #root element');
+  createRoot(root).render(<KovixCustomerApp />);
+}
+
+void main();

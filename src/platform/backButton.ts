@@ -1,0 +1,36 @@
+import { App } from '@capacitor/app';
+import { isNativeAndroid } from './runtime';
+
+interface BackButtonHooks {
+  /** Closes a page pushed without a path when one is showing; true when it did. */
+  closeTopPushedPage(): boolean;
+  canGoBack(): boolean;
+}
+
+// Above the page stack's own handler (0), below menus (99) and overlays (100), which close first.
+const PRIORITY = 1;
+
+/**
+ * Android's back button: a pushed page closes first, then the page stack pops; at the root the app
+ * leaves. Returns the uninstaller.
+ */
+export function installBackButton(hooks: BackButtonHooks): () => void {
+  const onIonBack = (event: Event) => {
+    const detail = (event as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>).detail;
+    detail.register(PRIORITY, (next) => {
+      if (hooks.closeTopPushedPage()) return;
+      if (!hooks.canGoBack()) {
+        if (isNativeAndroid()) void App.exitApp();
+        return;
+      }
+      next();
+    });
+  };
+  document.addEventListener('ionBackButton', onIonBack);
+  // With a listener present the shell hands back presses to the web layer instead of its own default.
+  const native = isNativeAndroid() ? App.addListener('backButton', () => undefined) : undefined;
+  return () => {
+    document.removeEventListener('ionBackButton', onIonBack);
+    void native?.then((h) => h.remove());
+  };
+}

@@ -1,0 +1,23 @@
+import { createFakePush, setPushMessaging } from './push';
+
+/** What the test build exposes on window.kovixTest for end-to-end flows. */
+export interface KovixTestHooks {
+  push: {
+    setToken(token: string | null): void;
+  };
+}
+
+declare global {
+  interface Window {
+    kovixTest?: KovixTestHooks;
+  }
+}
+
+/** Switches the device fakes on and exposes them; only the test build calls this. */
+export function installTestHooks(): void {
+  const push = createFakePush();
+  setPushMessaging(push);
+  window.kovixTest = {
+    push: { setToken: (token) => push.setToken(token) },
+  };
+}

@@ -1,0 +1,36 @@
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { server } from './msw';
+import { freshStores } from './stores';
+import { AppRouter } from '../core/router/AppRouter';
+
+// Ionic's platform detection asks for it; jsdom has none.
+Object.defineProperty(window, 'matchMedia', {
+  writable: true,
+  value: (query: string) => ({
+    matches: false,
+    media: query,
+    onchange: null,
+    addListener: () => undefined,
+    removeListener: () => undefined,
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+    dispatchEvent: () => false,
+  }),
+});
+
+setupIonicReact({ mode: 'md', animated: false });
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => {
+  freshStores();
+});
+afterEach(() => {
+  cleanup();
+  AppRouter._reset();
+  server.resetHandlers();
+  vi.useRealTimers();
+  document.querySelectorAll('ion-toast').forEach((t) => t.remove());
+});
+afterAll(() => server.close());

@@ -1,0 +1,72 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig, mergeConfig } from 'vitest/config';
+import { playwright } from '@vitest/browser-playwright';
+import viteConfig from './vite.config';
+import { chromiumArgs, chromiumPath } from './build/chromium';
+
+const base = viteConfig({ mode: 'test', command: 'serve' });
+
+// In vitest, @lit/react resolves to its SSR build, which never wires Ionic's events or properties.
+const litForJsdom = {
+  find: /^@lit\/react$/,
+  replacement: fileURLToPath(new URL('./node_modules/@lit/react/development/index.js', import.meta.url)),
+};
+
+export default mergeConfig(
+  base,
+  defineConfig({
+    test: {
+      globals: true,
+      reporters: ['default'],
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'node',
+            environment: 'node',
+            include: ['src/**/*.test.ts', 'stub-api/**/*.test.ts', 'scripts/**/*.test.ts'],
+            setupFiles: ['src/test/setup-node.ts'],
+          },
+        },
+        {
+          extends: true,
+          resolve: { alias: [litForJsdom] },
+          test: {
+            name: 'jsdom',
+            environment: 'jsdom',
+            include: ['src/**/*.test.tsx'],
+            exclude: ['src/**/*.browser.test.tsx'],
+            setupFiles: ['src/test/setup-jsdom.ts'],
+            server: { deps: { inline: [/@ionic\//, '@stencil/react-output-target', '@lit/react'] } },
+          },
+        },
+        {
+          extends: true,
+          publicDir: 'test-public',
+          optimizeDeps: { include: ['react-dom/client', '@ionic/react', '@ionic/react-router', 'react-router-dom', 'msw/browser'] },
+          test: {
+            name: 'browser',
+            include: ['src/**/*.browser.test.tsx'],
+            setupFiles: ['src/test/setup-browser.ts'],
+            browser: {
+              enabled: true,
+              headless: true,
+              screenshotFailures: false,
+              instances: [{ browser: 'chromium' }],
+              viewport: { width: 412, height: 915 },
+              provider: playwright({
+                launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+                contextOptions: {
+                  hasTouch: true,
+                  isMobile: true,
+                  deviceScaleFactor: 2.625,
+                  permissions: ['clipboard-read', 'clipboard-write'],
+                },
+              }),
+            },
+          },
+        },
+      ],
+    },
+  }),
+);
