@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { lightSchemeFromSeed } from './build/theme';
+import { lightSchemeFromSeed } from './build/theme.ts';
 
 const STUB_ORIGIN = `http://127.0.0.1:${process.env.KOVIX_STUB_PORT ?? '8787'}`;
 const proxy = {

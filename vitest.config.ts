@@ -1,8 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
-import viteConfig from './vite.config';
-import { chromiumArgs, chromiumPath } from './build/chromium';
+import viteConfig from './vite.config.ts';
+import { chromiumArgs, chromiumPath } from './build/chromium.ts';
 
 const base = viteConfig({ mode: 'test', command: 'serve' });
 

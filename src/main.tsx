@@ -8,13 +8,13 @@ import './app/app.css';
 import { installErrorLoggers } from './app/errorLoggers';
 import { AppTheme } from './app/AppTheme';
 import { KovixCustomerApp } from './app/KovixCustomerApp';
-import { TEST_HOOKS } from './platform/runtime';
 
 async function main(): Promise<void> {
   installErrorLoggers();
   setupIonicReact({ mode: 'md' });
   AppTheme.apply();
-  if (TEST_HOOKS) (await import('./platform/testHooks')).installTestHooks();
+  // Written inline so the production build drops the branch and the fakes with it.
+  if (import.meta.env.VITE_TEST_HOOKS === '1') (await import('./platform/testHooks')).installTestHooks();
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
   createRoot(root).render(<KovixCustomerApp />);

@@ -1,4 +1,4 @@
-import { Component, Suspense, useLayoutEffect, useState, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Suspense, useState, type ErrorInfo, type ReactNode } from 'react';
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { AppRouter } from './AppRouter';
@@ -51,12 +51,6 @@ export function PageBody({ children }: { children: ReactNode }) {
 
 /** The frame of one routed page; the page component renders its header and content inside it. */
 export function PageFrame({ children }: { children: ReactNode }) {
-  const location = useLocation();
-  const [stateAtMount] = useState<unknown>(() => location.state);
-  useLayoutEffect(() => {
-    const id = AppRouter._frameMounted(stateAtMount);
-    return () => AppRouter._frameUnmounted(id);
-  }, [stateAtMount]);
   return (
     <IonPage>
       <PageBody>{children}</PageBody>

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useIonRouter } from '@ionic/react';
 import { useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { AppRouter } from './AppRouter';
@@ -18,17 +18,16 @@ export function RouterBridge() {
       navigate: (path, state, replace) => live.current.navigate(path, { state, replace }),
       navigateRoot: (path) => live.current.ionRouter.navigateRoot(path),
       goBack: () => live.current.ionRouter.goBack(),
-      canGoBack: () => live.current.ionRouter.canGoBack(),
       currentUrl: () => live.current.location.pathname + live.current.location.search,
       historyBack: () => live.current.navigate(-1),
-    });
+    }, { key: live.current.location.key, state: live.current.location.state, pathname: live.current.location.pathname });
     const removeBackButton = installBackButton({
       closeTopPushedPage: () => {
-        if (AppRouter._visiblePages().length === 0) return false;
+        if (!AppRouter._topIsPushedPage()) return false;
         AppRouter.pop();
         return true;
       },
-      canGoBack: () => live.current.ionRouter.canGoBack(),
+      canGoBack: () => AppRouter.canPop(),
     });
     return () => {
       removeBackButton();
@@ -36,9 +35,15 @@ export function RouterBridge() {
     };
   }, []);
 
-  useEffect(() => {
-    if (navigationType === 'POP') AppRouter._historyChanged(location.state);
-  }, [location.key, location.state, navigationType]);
+  const first = useRef(true);
+  useLayoutEffect(() => {
+    // The first location is the stack's start, given at attach time.
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    AppRouter._historyChanged(navigationType, location.key, location.state, location.pathname);
+  }, [location.key, location.state, location.pathname, navigationType]);
 
   return null;
 }

@@ -1,0 +1,5 @@
+package ma.kovix.customer;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
