@@ -33,7 +33,9 @@ function walk(d) {
     return statSync(p).isDirectory() ? walk(p) : [p];
   });
 }
-const leaks = walk(dir).filter((f) => /\.(js|html|css|json)$/.test(f) && /kovixTest|mockServiceWorker/.test(readFileSync(f, 'utf8')));
+const leaks = walk(dir).filter(
+  (f) => /mockServiceWorker/.test(f) || (/\.(js|html|css|json)$/.test(f) && /kovixTest|mockServiceWorker/.test(readFileSync(f, 'utf8'))),
+);
 let failed = false;
 if (leaks.length > 0) {
   console.error(`test hooks found in the production build: ${leaks.map((f) => relative(dir, f)).join(', ')}`);
