@@ -1,6 +1,130 @@
-// SKELETON: to be implemented.
-import { PlaceholderPage } from '../../../../shared/widgets/PlaceholderPage';
+import { useEffect, useRef } from 'react';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { chatbubbleOutline } from 'ionicons/icons';
+import { useNotifications } from '../../../../app/holders';
+import { CustomerNotificationRouter } from '../../../../core/notifications/CustomerNotificationRouter';
+import { logError } from '../../../../core/network/errors';
+import type { JsonMap } from '../../../../core/utils/json';
+import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
+import type { CustomerNotification } from '../../data/models/CustomerNotification';
+import { DeliveryTruckOutlineIcon } from '../widgets/DeliveryTruckOutlineIcon';
+import './NotificationsPage.css';
 
+export const MARK_READ_FAILED = 'Impossible de marquer la notification comme lue.';
+
+function NotificationRow({ notification, last, onOpen }: { notification: CustomerNotification; last: boolean; onOpen: () => void }) {
+  const unread = !notification.isRead;
+  return (
+    <IonItem button detail={false} lines={last ? 'none' : 'full'} onClick={onOpen}>
+      <div slot="start" className={`kovix-notification-badge ${unread ? 'is-unread' : 'is-read'}`}>
+        {notification.module === 'service_chat' ? <IonIcon icon={chatbubbleOutline} aria-hidden="true" /> : <DeliveryTruckOutlineIcon />}
+      </div>
+      <IonLabel>
+        <h2 className={`kovix-notification-title ${unread ? 'is-unread' : 'is-read'}`}>
+          {notification.title === '' ? 'Nouvelle mise à jour' : notification.title}
+        </h2>
+        <p>{notification.body}</p>
+      </IonLabel>
+      {unread && <span slot="end" className="kovix-notification-dot" />}
+    </IonItem>
+  );
+}
+
+/** The notification centre at "/notifications". */
 export function NotificationsPage() {
-  return <PlaceholderPage title="Notifications" />;
+  const notifications = useNotifications();
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    // After the first frame, so the page shows before the spinner replaces its empty body.
+    const frame = requestAnimationFrame(() => {
+      void notifications.refresh();
+    });
+    return () => {
+      open.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [notifications]);
+
+  const onPull = (event: RefresherCustomEvent) => {
+    void notifications.refresh().then(() => {
+      if (open.current) void event.detail.complete();
+    });
+  };
+
+  const openNotification = async (notification: CustomerNotification) => {
+    try {
+      await notifications.markRead(notification);
+    } catch (error) {
+      logError('NOTIFICATION MARK READ ERROR => ', error);
+      if (!open.current) return;
+      void TransientMessages.show(MARK_READ_FAILED);
+    }
+    if (!open.current) return;
+    const data: JsonMap = { ...notification.data, module: notification.module, order_id: notification.orderId ?? null };
+    void CustomerNotificationRouter.open(notification.mobileRoute, data);
+  };
+
+  const list = notifications.notifications;
+  let body;
+  if (notifications.isLoading && list.length === 0) {
+    body = (
+      <div className="kovix-notifications-loading">
+        <IonSpinner />
+      </div>
+    );
+  } else if (list.length === 0) {
+    body = <p className="kovix-notifications-empty">Aucune notification</p>;
+  } else {
+    body = (
+      <IonList lines="full" className="kovix-notifications-list">
+        {list.map((n, i) => (
+          <NotificationRow key={`${i}:${n.id}`} notification={n} last={i === list.length - 1} onOpen={() => void openNotification(n)} />
+        ))}
+      </IonList>
+    );
+  }
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton />
+          </IonButtons>
+          <IonTitle>Notifications</IonTitle>
+          {notifications.unreadCount > 0 && (
+            <IonButtons slot="end">
+              <IonButton className="kovix-notifications-read-all" disabled={notifications.isLoading} onClick={() => void notifications.markAllRead()}>
+                Tout lire
+              </IonButton>
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonRefresher slot="fixed" onIonRefresh={onPull}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {body}
+      </IonContent>
+    </>
+  );
 }

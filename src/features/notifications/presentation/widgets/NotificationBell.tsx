@@ -1,4 +1,25 @@
-// SKELETON: to be implemented.
+import { IonButton, IonIcon } from '@ionic/react';
+import { notificationsOutline } from 'ionicons/icons';
+import { useNotifications } from '../../../../app/holders';
+import { AppRouter } from '../../../../core/router/AppRouter';
+import './NotificationBell.css';
+
+/** The bell of the home page's top bar, with the unread count over its corner. */
 export function NotificationBell() {
-  return null;
+  const { unreadCount } = useNotifications();
+  return (
+    <div className="kovix-bell">
+      <IonButton
+        fill="clear"
+        shape="round"
+        className="kovix-bell-button"
+        title="Notifications"
+        aria-label="Notifications"
+        onClick={() => void AppRouter.push('/notifications')}
+      >
+        <IonIcon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />
+      </IonButton>
+      {unreadCount > 0 && <span className="kovix-bell-badge">{unreadCount < 100 ? String(unreadCount) : '99+'}</span>}
+    </div>
+  );
 }
