@@ -7,7 +7,7 @@ export function HomePage() {
     <CustomerAppShell
       backgroundColor="#F7F8FA"
       body={
-        <div className="ion-padding kovix-home-placeholder">
+        <div className="kovix-home-placeholder">
           <h2 className="kovix-placeholder-title">Home</h2>
           <div className="kovix-bell-holder">
             <NotificationBell />
