@@ -1,0 +1,39 @@
+import { FULL, bellBadge, expect, shown, signIn, test } from './support';
+
+const TITLES = ['Commande confirmée', 'Nouveau message', 'Commande en livraison', 'Paiement reçu', 'Commande livrée'];
+
+test.describe('notification centre', () => {
+  test('the bell counts the unread; opening one and reading all bring the count down', async ({ page, stub }) => {
+    await signIn(page, FULL);
+    await expect.poll(() => bellBadge(page)).toBe('3');
+
+    await shown(page).getByRole('button', { name: 'Notifications', exact: true }).tap();
+    await expect(page).toHaveURL(/\/notifications$/);
+    for (const title of TITLES) await expect(shown(page).getByText(title, { exact: true })).toBeVisible();
+
+    // Unread, with mobile_route "/orders/12" and order_id 12: the order loader opens.
+    await shown(page).getByText('Commande confirmée', { exact: true }).tap();
+    await expect(page).toHaveURL(/\/orders\/12$/);
+    await expect(shown(page).getByText('Commande', { exact: true }).first()).toBeVisible();
+    expect(await stub.requestsTo('/api/v1/customer/notifications/105/read', 'POST')).toEqual([
+      expect.objectContaining({ authorization: true, customerId: 1 }),
+    ]);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/notifications$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect.poll(() => bellBadge(page)).toBe('2');
+
+    await shown(page).getByRole('button', { name: 'Notifications', exact: true }).tap();
+    await expect(page).toHaveURL(/\/notifications$/);
+    const readAll = shown(page).getByRole('button', { name: 'Tout lire' });
+    await readAll.tap();
+    await expect(readAll).toBeHidden();
+    expect(await stub.requestsTo('/api/v1/customer/notifications/read-all', 'POST')).toHaveLength(1);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect.poll(() => bellBadge(page)).toBeNull();
+  });
+});
