@@ -1,6 +1,145 @@
-// SKELETON: to be implemented.
-import { PlaceholderPage } from '../../../../shared/widgets/PlaceholderPage';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { eyeOffOutline, eyeOutline, lockClosedOutline, logInOutline, mailOutline, personAddOutline } from 'ionicons/icons';
+import { useHolders } from '../../../../app/holders';
+import { DioClient } from '../../../../core/network/DioClient';
+import { serverRefusalText } from '../../../../core/network/errors';
+import { AppRouter } from '../../../../core/router/AppRouter';
+import { textOrEmpty } from '../../../../core/utils/json';
+import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
+import { AuthService } from '../../data/services/AuthService';
+import { PersonLockIcon } from '../widgets/PersonLockIcon';
+import './LoginPage.css';
 
+const LOGIN_FAILED = 'Login failed';
+
+/** The sign-in page at "/login". Nothing typed is checked here: the server decides. */
 export function LoginPage() {
-  return <PlaceholderPage title="Login" />;
+  const holders = useHolders();
+  const [service] = useState(() => new AuthService(DioClient.dio));
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  // The busy state as of now, for a second tap that lands before the disabled button is drawn.
+  const busyNow = useRef(false);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const signIn = async () => {
+    if (busyNow.current) return;
+    busyNow.current = true;
+    setBusy(true);
+    try {
+      const answer = await service.login(email.trim(), password);
+      const token = textOrEmpty(answer.token);
+      if (!open.current) return;
+      if (token === '') {
+        void TransientMessages.show('No token returned from server');
+        return;
+      }
+      const outcome = await holders.auth.setLoggedIn(token.trim());
+      if (!open.current) return;
+      // The server refused the token it had just handed out: stay and let the customer try again.
+      if (outcome === 'unauthorized') {
+        void TransientMessages.show(LOGIN_FAILED);
+        return;
+      }
+      AppRouter.go('/home');
+    } catch (error) {
+      if (!open.current) return;
+      void TransientMessages.show(serverRefusalText(error, LOGIN_FAILED));
+    } finally {
+      busyNow.current = false;
+      if (open.current) setBusy(false);
+    }
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void signIn();
+  };
+
+  return (
+    <IonContent className="kovix-login">
+      <div className="kovix-login-column">
+        <header className="kovix-login-header">
+          <div className="kovix-login-header-icon">
+            <PersonLockIcon />
+          </div>
+          <h1 className="kovix-login-title">Welcome back</h1>
+          <p className="kovix-login-subtitle">Login to continue your orders, wallet and marketplace access.</p>
+        </header>
+
+        <form className="kovix-card kovix-login-form" onSubmit={onSubmit} noValidate>
+          <IonInput
+            className="kovix-field"
+            label="Email"
+            labelPlacement="floating"
+            type="email"
+            inputmode="email"
+            autocomplete="email"
+            autocapitalize="off"
+            value={email}
+            onIonInput={(e) => setEmail(e.detail.value ?? '')}
+          >
+            <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
+          </IonInput>
+
+          <IonInput
+            className="kovix-field"
+            label="Password"
+            labelPlacement="floating"
+            type={passwordHidden ? 'password' : 'text'}
+            autocomplete="current-password"
+            autocapitalize="off"
+            // Ionic clears a password field on the next key after refocus; the typed text must stay.
+            clearOnEdit={false}
+            value={password}
+            onIonInput={(e) => setPassword(e.detail.value ?? '')}
+          >
+            <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+            <IonButton
+              slot="end"
+              fill="clear"
+              className="kovix-login-eye"
+              aria-label={passwordHidden ? 'Show password' : 'Hide password'}
+              onClick={() => setPasswordHidden((hidden) => !hidden)}
+            >
+              <IonIcon slot="icon-only" icon={passwordHidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+            </IonButton>
+          </IonInput>
+
+          <IonButton type="submit" expand="block" className="kovix-login-button" disabled={busy}>
+            {busy ? (
+              <>
+                <IonSpinner name="crescent" className="kovix-login-spinner" />
+                Please wait...
+              </>
+            ) : (
+              <>
+                <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
+                Login
+              </>
+            )}
+          </IonButton>
+
+          <IonButton fill="outline" expand="block" className="kovix-login-button" onClick={() => void AppRouter.push('/register')}>
+            <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
+            Create account
+          </IonButton>
+
+          <IonButton fill="clear" expand="block" className="kovix-login-guest" onClick={() => AppRouter.go('/home')}>
+            Continue as guest
+          </IonButton>
+        </form>
+      </div>
+    </IonContent>
+  );
 }
