@@ -1,4 +1,4 @@
-import { FULL, bellBadge, expect, shown, signIn, test } from './support';
+import { FULL, bellBadge, expect, settled, shown, signIn, test } from './support';
 
 const TITLES = ['Commande confirmée', 'Nouveau message', 'Commande en livraison', 'Paiement reçu', 'Commande livrée'];
 
@@ -23,6 +23,7 @@ test.describe('notification centre', () => {
     await expect(page).toHaveURL(/\/notifications$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
+    await settled(page);
     await expect.poll(() => bellBadge(page)).toBe('2');
 
     await shown(page).getByRole('button', { name: 'Notifications', exact: true }).tap();

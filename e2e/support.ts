@@ -82,6 +82,11 @@ export function shown(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden)');
 }
 
+/** Waits until the page stack has finished its transition: one routed page shows. Taps during a transition are dropped. */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+}
+
 export function pathOf(page: Page): string {
   return new URL(page.url()).pathname;
 }
