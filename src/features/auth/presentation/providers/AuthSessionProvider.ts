@@ -125,12 +125,11 @@ export class AuthSessionProvider extends ChangeNotifier {
       return 'unavailable';
     }
     if (stale()) return 'signedOut';
-    this.token = token;
     if (token === undefined) {
-      this.user = undefined;
-      this.customerAccount = undefined;
+      this.signOutInMemory();
       return 'signedOut';
     }
+    this.token = token;
 
     let body: unknown;
     try {
