@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { AppHolders } from './AppHolders';
+import { SESSION_STATE } from '../core/state/SessionState';
 import { api, server } from '../test/msw';
 import { freshStores } from '../test/stores';
 import { flush } from '../test/deferred';
@@ -41,11 +42,36 @@ describe('AppHolders', () => {
     await holders.auth.bootstrap();
     await flush();
     expect(centre.notifications).toHaveLength(1);
-    // One load at creation, one after the restore that loaded a user.
-    expect(loads.filter((a) => a === 'Bearer tok').length).toBeGreaterThanOrEqual(2);
+    // One load at creation, then one after each restore that loaded a user (the one started by the
+    // session's creation and the one asked for here).
+    expect(loads).toEqual(['Bearer tok', 'Bearer tok', 'Bearer tok']);
 
     await holders.auth.logout();
     expect(centre.unreadCount).toBe(0);
     expect(centre.notifications).toEqual([]);
+  });
+
+  it('serves the session read side from the same holder, made once', () => {
+    const holders = new AppHolders();
+    expect(holders.read(SESSION_STATE)).toBe(holders.auth);
+    expect(holders.created().auth).toBe(true);
+  });
+
+  it('stays alive through a release and a hold in the same task (a double mount), and is disposed after a last release', async () => {
+    serveCentre();
+    const holders = new AppHolders();
+    const centre = holders.notifications;
+    let notified = 0;
+    centre.subscribe(() => (notified += 1));
+    holders.acquire()();
+    const release = holders.acquire();
+    await flush();
+    centre.clear();
+    expect(notified).toBeGreaterThan(0);
+    expect(centre.isDisposed).toBe(false);
+
+    release();
+    await flush();
+    expect(centre.isDisposed).toBe(true);
   });
 });

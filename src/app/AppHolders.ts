@@ -1,56 +1,103 @@
+import type { HolderKey, HolderRegistry } from '../core/state/HolderKey';
+import { SESSION_STATE } from '../core/state/SessionState';
 import { AuthSessionProvider, type SessionEvent } from '../features/auth/presentation/providers/AuthSessionProvider';
+import { AUTH_SESSION } from '../features/auth/presentation/providers/useAuthSession';
 import { NotificationsProvider } from '../features/notifications/presentation/providers/NotificationsProvider';
+import { NOTIFICATIONS } from '../features/notifications/presentation/providers/useNotifications';
 import { GrosCartProvider } from '../features/tarvo/presentation/providers/GrosCartProvider';
+import { GROS_CART } from '../features/tarvo/presentation/providers/useGrosCart';
+
+interface Disposable {
+  dispose(): void;
+}
 
 /**
  * The app-wide state holders. Each is created at its first read and starts its start-up work then,
  * without blocking the reader; a holder nobody reads never exists.
  */
-export class AppHolders {
-  private _auth: AuthSessionProvider | undefined;
-  private _grosCart: GrosCartProvider | undefined;
-  private _notifications: NotificationsProvider | undefined;
+export class AppHolders implements HolderRegistry {
+  private readonly made = new Map<HolderKey<unknown>, unknown>();
+  private readonly factories = new Map<HolderKey<unknown>, () => unknown>([
+    [AUTH_SESSION, () => this.makeAuth()],
+    // The session's read side is the session holder itself.
+    [SESSION_STATE, () => this.read(AUTH_SESSION)],
+    [GROS_CART, () => new GrosCartProvider()],
+    [NOTIFICATIONS, () => this.makeNotifications()],
+  ]);
+  private leases = 0;
+  private disposeTimer: ReturnType<typeof setTimeout> | undefined;
+
+  read<T>(key: HolderKey<T>): T {
+    if (!this.made.has(key)) {
+      const factory = this.factories.get(key);
+      if (!factory) throw new Error(`No holder for ${key.name}`);
+      this.made.set(key, factory());
+    }
+    return this.made.get(key) as T;
+  }
 
   get auth(): AuthSessionProvider {
-    if (!this._auth) {
-      const auth = new AuthSessionProvider();
-      this._auth = auth;
-      auth.onSessionChange((event) => this.onSessionChange(event));
-      void auth.bootstrap();
-    }
-    return this._auth;
+    return this.read(AUTH_SESSION);
   }
 
   get grosCart(): GrosCartProvider {
-    this._grosCart ??= new GrosCartProvider();
-    return this._grosCart;
+    return this.read(GROS_CART);
   }
 
   get notifications(): NotificationsProvider {
-    if (!this._notifications) {
-      const notifications = new NotificationsProvider();
-      this._notifications = notifications;
-      void notifications.refresh({ silent: true });
-    }
-    return this._notifications;
+    return this.read(NOTIFICATIONS);
   }
 
   /** Which holders exist so far (lazy creation is observable). */
   created(): { auth: boolean; grosCart: boolean; notifications: boolean } {
-    return { auth: !!this._auth, grosCart: !!this._grosCart, notifications: !!this._notifications };
+    return { auth: this.made.has(AUTH_SESSION), grosCart: this.made.has(GROS_CART), notifications: this.made.has(NOTIFICATIONS) };
+  }
+
+  /**
+   * The root holds the holders while it is mounted. Releasing the last hold disposes them only after
+   * the current task, so a remount in the same task (React's StrictMode runs every effect twice) keeps
+   * them alive and listening.
+   */
+  acquire(): () => void {
+    this.leases += 1;
+    clearTimeout(this.disposeTimer);
+    this.disposeTimer = undefined;
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.leases -= 1;
+      if (this.leases > 0) return;
+      this.disposeTimer = setTimeout(() => {
+        this.disposeTimer = undefined;
+        if (this.leases === 0) this.dispose();
+      }, 0);
+    };
+  }
+
+  dispose(): void {
+    // One holder may serve several keys: dispose each once.
+    for (const holder of new Set(this.made.values())) (holder as Disposable).dispose();
+  }
+
+  private makeAuth(): AuthSessionProvider {
+    const auth = new AuthSessionProvider();
+    auth.onSessionChange((event) => this.onSessionChange(event));
+    void auth.bootstrap();
+    return auth;
+  }
+
+  private makeNotifications(): NotificationsProvider {
+    const notifications = new NotificationsProvider();
+    void notifications.refresh({ silent: true });
+    return notifications;
   }
 
   // The previous customer's notifications must never show to the next person.
   private onSessionChange(event: SessionEvent): void {
-    const notifications = this._notifications;
-    if (!notifications) return;
+    if (!this.made.has(NOTIFICATIONS)) return;
+    const notifications = this.notifications;
     if (event === 'signedOut') notifications.clear();
     else void notifications.refresh({ silent: true });
-  }
-
-  dispose(): void {
-    this._auth?.dispose();
-    this._grosCart?.dispose();
-    this._notifications?.dispose();
   }
 }

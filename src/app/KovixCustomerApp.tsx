@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
+import { HoldersProvider } from '../core/state/HoldersProvider';
 import { AppHolders } from './AppHolders';
-import { HoldersProvider } from './holders';
-import { AppRoutes } from '../core/router/AppRoutes';
+import { AppRoutes } from './AppRoutes';
 
 const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true };
 
 /** The application root: the app-wide holders (each made at its first read) above the routed app. */
 export function KovixCustomerApp() {
   const [holders] = useState(() => new AppHolders());
-  useEffect(() => () => holders.dispose(), [holders]);
+  useEffect(() => holders.acquire(), [holders]);
   return (
     <HoldersProvider holders={holders}>
       <IonApp>

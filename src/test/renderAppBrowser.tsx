@@ -2,8 +2,8 @@ import { render } from 'vitest-browser-react';
 import { IonApp } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { AppHolders } from '../app/AppHolders';
-import { HoldersProvider } from '../app/holders';
-import { AppRoutes } from '../core/router/AppRoutes';
+import { AppRoutes } from '../app/AppRoutes';
+import { HoldersProvider } from '../core/state/HoldersProvider';
 
 /** Mounts the routed app in memory at a path, in real Chromium. */
 export async function renderAppInBrowser(path = '/', options: { holders?: AppHolders } = {}) {

@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
-import { server } from './msw';
+import { listenFailingOnUnhandled } from './msw';
 import { freshStores } from './stores';
 import { AppRouter } from '../core/router/AppRouter';
 
@@ -22,15 +22,13 @@ Object.defineProperty(window, 'matchMedia', {
 
 setupIonicReact({ mode: 'md', animated: false });
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+listenFailingOnUnhandled();
 beforeEach(() => {
   freshStores();
 });
 afterEach(() => {
   cleanup();
   AppRouter._reset();
-  server.resetHandlers();
   vi.useRealTimers();
   document.querySelectorAll('ion-toast').forEach((t) => t.remove());
 });
-afterAll(() => server.close());

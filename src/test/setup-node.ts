@@ -1,10 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { server } from './msw';
+import { beforeEach } from 'vitest';
+import { listenFailingOnUnhandled } from './msw';
 import { freshStores } from './stores';
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+listenFailingOnUnhandled();
 beforeEach(() => {
   freshStores();
 });
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());

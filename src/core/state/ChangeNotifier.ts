@@ -1,7 +1,9 @@
+import type { Observable } from './Observable';
+
 export type Listener = () => void;
 
 /** Observable base of the app-wide holders: plain classes, no React inside. */
-export class ChangeNotifier {
+export class ChangeNotifier implements Observable {
   private readonly listeners = new Set<Listener>();
   private disposed = false;
   /** Bumped on every notify so views re-render on each one, even when nothing visible changed. */

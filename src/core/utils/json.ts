@@ -28,9 +28,40 @@ export function textOf(value: unknown): string {
   return String(value);
 }
 
+/** Neither missing nor null. */
+export function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/** The text form of a value, or the fallback when it is missing or null. */
+export function textOr(value: unknown, fallback: string): string {
+  return isPresent(value) ? textOf(value) : fallback;
+}
+
 /** The text form of a value, or "" when it is missing or null. */
 export function textOrEmpty(value: unknown): string {
-  return value === null || value === undefined ? '' : textOf(value);
+  return textOr(value, '');
+}
+
+/** The text form of a value, or undefined when it is missing or null. */
+export function textOrUndefined(value: unknown): string | undefined {
+  return isPresent(value) ? textOf(value) : undefined;
+}
+
+/** The text form of the first present value among the keys; the fallback when none is present. */
+export function firstTextOf(json: JsonMap, keys: readonly string[], fallback: string): string {
+  for (const key of keys) if (isPresent(json[key])) return textOf(json[key]);
+  return fallback;
+}
+
+/** A flag counts only when it is the boolean true (never "true", 1 or "1"). */
+export function isTrue(value: unknown): boolean {
+  return value === true;
+}
+
+/** A customer-account flag, by the same rule. */
+export function accountFlag(account: JsonMap | undefined, key: string): boolean {
+  return isTrue(account?.[key]);
 }
 
 const WHOLE = /^[+-]?\d+$/;
@@ -43,10 +74,17 @@ export function parseWholeNumber(text: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-/** A value turned into text and read as a whole number; 0 when missing or unreadable. */
+/** A value turned into text and read as a whole number; 0 when missing or unreadable (so 12.5 gives 0). */
 export function wholeNumberOrZero(value: unknown): number {
   if (value === null || value === undefined) return 0;
   return parseWholeNumber(textOf(value)) ?? 0;
+}
+
+/** A JSON number's whole part, else its text form read as a whole number; null when missing or unreadable. */
+export function truncatedIntOrNull(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
+  return parseWholeNumber(textOf(value));
 }
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;

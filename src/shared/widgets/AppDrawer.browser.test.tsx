@@ -3,9 +3,9 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { AppHolders } from '../../app/AppHolders';
-import { HoldersProvider } from '../../app/holders';
 import { AppRouter } from '../../core/router/AppRouter';
-import { AppRoutes } from '../../core/router/AppRoutes';
+import { AppRoutes } from '../../app/AppRoutes';
+import { HoldersProvider } from '../../core/state/HoldersProvider';
 import { freshStores } from '../../test/stores';
 import { CustomerAppShell } from './CustomerAppShell';
 

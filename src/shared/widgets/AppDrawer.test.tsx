@@ -2,21 +2,26 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { AppHolders } from '../../app/AppHolders';
 import { AppRouter } from '../../core/router/AppRouter';
-import type { AuthSessionProvider } from '../../features/auth/presentation/providers/AuthSessionProvider';
 import { flush } from '../../test/deferred';
 import { renderApp } from '../../test/renderApp';
-import { AppDrawer, useAppDrawer } from './AppDrawer';
+import { AppDrawer } from './AppDrawer';
+import { AppDrawerScope, useAppDrawer } from './AppDrawerScope';
 
-function DrawerPage({ session }: { session: AuthSessionProvider }) {
+function OpenButton() {
   const drawer = useAppDrawer();
   return (
-    <>
-      <button type="button" onClick={drawer.open}>
-        Open drawer
-      </button>
+    <button type="button" onClick={drawer.open}>
+      Open drawer
+    </button>
+  );
+}
+
+function DrawerPage() {
+  return (
+    <AppDrawerScope>
+      <OpenButton />
       <p>Drawer page</p>
-      <AppDrawer session={session} displayName="Salma" open={drawer.isOpen} onClose={drawer.close} />
-    </>
+    </AppDrawerScope>
   );
 }
 
@@ -34,7 +39,7 @@ async function mountDrawerPage(user?: Record<string, unknown>) {
   renderApp('/nowhere', { holders });
   await screen.findByText('No page at /nowhere.');
   act(() => {
-    void AppRouter.pushPage(<DrawerPage session={auth} />);
+    void AppRouter.pushPage(<DrawerPage />);
   });
   const tester = userEvent.setup();
   await tester.click(await screen.findByRole('button', { name: 'Open drawer' }));
@@ -106,7 +111,7 @@ describe('AppDrawer', () => {
   });
 
   it('signed in: greets with the display name and ends with "Mes distributeurs" under a divider', async () => {
-    const { drawer } = await mountDrawerPage({ name: 'ignored here' });
+    const { drawer } = await mountDrawerPage({ name: 'Salma' });
     expect(within(drawer).getByText('Salma')).toBeTruthy();
     const labels = within(drawer)
       .getAllByRole('button')

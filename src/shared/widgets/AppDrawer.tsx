@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import {
   businessOutline,
@@ -10,28 +10,12 @@ import {
   storefront,
   walletOutline,
 } from 'ionicons/icons';
-import { useLocation } from 'react-router-dom';
 import { AppRouter } from '../../core/router/AppRouter';
-import type { AuthSessionProvider } from '../../features/auth/presentation/providers/AuthSessionProvider';
+import type { SessionState } from '../../core/state/SessionState';
 import './shell.css';
 
 // Above the page stack (1) and level with Ionic's menus; overlays (100) still close first.
 const BACK_PRIORITY = 99;
-
-/**
- * Open state for one page's drawer. Any navigation (a push over this page, a back, a page pushed
- * without a path) closes it, so a page hidden in the stack never keeps an open drawer, nor finds it
- * open again when it comes back on top.
- */
-export function useAppDrawer(): { isOpen: boolean; open: () => void; close: () => void } {
-  const { key } = useLocation();
-  const [openAt, setOpenAt] = useState<string | null>(null);
-  // A back returns to the same history entry (same key), so leaving it must close for good.
-  if (openAt !== null && openAt !== key) setOpenAt(null);
-  const open = useCallback(() => setOpenAt(key), [key]);
-  const close = useCallback(() => setOpenAt(null), []);
-  return { isOpen: openAt !== null && openAt === key, open, close };
-}
 
 export interface AppDrawerTileProps {
   icon: string;
@@ -50,9 +34,9 @@ export function AppDrawerTile({ icon, label, onTap }: AppDrawerTileProps) {
 }
 
 export interface AppDrawerProps {
-  session: AuthSessionProvider;
+  session: SessionState;
   displayName: string;
-  /** Whether the drawer shows; see useAppDrawer. */
+  /** Whether the drawer shows; see AppDrawerScope. */
   open: boolean;
   onClose: () => void;
 }

@@ -1,12 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { IonContent, IonFooter, IonHeader, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { logIn, menu, person, qrCode } from 'ionicons/icons';
-import { useAuthSession } from '../../app/holders';
 import { AppRouter } from '../../core/router/AppRouter';
-import { textOf, type JsonMap } from '../../core/utils/json';
-import { accountFlag } from '../../features/auth/presentation/providers/AuthSessionProvider';
+import { useSessionState } from '../../core/state/SessionState';
+import { accountFlag } from '../../core/utils/json';
 import { AppBottomNav } from './AppBottomNav';
-import { AppDrawer, useAppDrawer } from './AppDrawer';
+import { AppDrawerScope, useAppDrawer } from './AppDrawerScope';
 import { TransientMessages } from './TransientMessages';
 import './shell.css';
 
@@ -21,11 +20,6 @@ const QR_NOT_AVAILABLE = 'QR payment is not available on your account.';
 
 const LOGO_SRC = `${import.meta.env.BASE_URL}assets/logo/kovix.png`;
 
-function displayNameOf(user: JsonMap | undefined): string {
-  const name = user?.name;
-  return name === undefined || name === null ? 'Account' : textOf(name);
-}
-
 function _TopBarIconButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
     <button type="button" className="kovix-topbar-button ion-activatable" aria-label={label} onClick={onTap}>
@@ -39,10 +33,17 @@ function _TopBarIconButton({ icon, label, onTap }: { icon: string; label: string
  * The common page frame: gradient top bar (menu, logo, QR, account), the page's drawer, the body,
  * and at the bottom the optional view above the bottom navigation. It follows the session.
  */
-export function CustomerAppShell({ body, bottom, backgroundColor = '#F7F8FA' }: CustomerAppShellProps) {
-  const session = useAuthSession();
+export function CustomerAppShell(props: CustomerAppShellProps) {
+  return (
+    <AppDrawerScope>
+      <ShellFrame {...props} />
+    </AppDrawerScope>
+  );
+}
+
+function ShellFrame({ body, bottom, backgroundColor = '#F7F8FA' }: CustomerAppShellProps) {
+  const session = useSessionState();
   const drawer = useAppDrawer();
-  const displayName = displayNameOf(session.user);
   const canUseQr = accountFlag(session.customerAccount, 'can_use_qr');
   const barBackground: CSSProperties = { background: backgroundColor };
   const contentBackground = { '--background': backgroundColor } as CSSProperties;
@@ -89,7 +90,6 @@ export function CustomerAppShell({ body, bottom, backgroundColor = '#F7F8FA' }: 
         {bottom}
         <AppBottomNav />
       </IonFooter>
-      <AppDrawer session={session} displayName={displayName} open={drawer.isOpen} onClose={drawer.close} />
     </>
   );
 }

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, logInOutline, mailOutline, personAddOutline } from 'ionicons/icons';
-import { useHolders } from '../../../../app/holders';
+import { useHolder } from '../../../../core/state/HoldersProvider';
+import { AUTH_SESSION } from '../providers/useAuthSession';
 import { DioClient } from '../../../../core/network/DioClient';
 import { serverRefusalText } from '../../../../core/network/errors';
 import { AppRouter } from '../../../../core/router/AppRouter';
@@ -15,7 +16,7 @@ const LOGIN_FAILED = 'Login failed';
 
 /** The sign-in page at "/login". Nothing typed is checked here: the server decides. */
 export function LoginPage() {
-  const holders = useHolders();
+  const session = useHolder(AUTH_SESSION);
   const [service] = useState(() => new AuthService(DioClient.dio));
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -44,7 +45,7 @@ export function LoginPage() {
         void TransientMessages.show('No token returned from server');
         return;
       }
-      const outcome = await holders.auth.setLoggedIn(token.trim());
+      const outcome = await session.setLoggedIn(token.trim());
       if (!open.current) return;
       // The server refused the token it had just handed out: stay and let the customer try again.
       if (outcome === 'unauthorized') {

@@ -3,7 +3,7 @@ import { createFakePush, setPushMessaging } from '../../../../platform/push';
 import { deferred, flush } from '../../../../test/deferred';
 import { api, server } from '../../../../test/msw';
 import { freshStores } from '../../../../test/stores';
-import { accountFlag, AuthSessionProvider, type SessionEvent } from './AuthSessionProvider';
+import { AuthSessionProvider, type SessionEvent } from './AuthSessionProvider';
 
 const ME = '/v1/auth/me';
 const DEVICE_TOKEN = '/v1/customer/notifications/register-device-token';
@@ -125,7 +125,6 @@ describe('bootstrap', () => {
     serveMe(() => HttpResponse.json({ user: { name: 'Salma' }, customer_account: 'none' }));
     expect(await session.bootstrap()).toBe('signedIn');
     expect(session.customerAccount).toBeUndefined();
-    expect(accountFlag(session.customerAccount, 'can_use_qr')).toBe(false);
   });
 
   it('treats an answer without a user object as signed out', async () => {
@@ -148,18 +147,6 @@ describe('bootstrap', () => {
     expect([session.token, session.user, session.customerAccount]).toEqual([undefined, undefined, undefined]);
     expect(states.map((s) => s.isLoading)).toEqual([true, false]);
     expect(logged).toHaveBeenCalledWith('AUTH BOOTSTRAP ERROR => keystore locked');
-  });
-});
-
-describe('accountFlag', () => {
-  it.each([
-    [{ can_use_qr: true }, true],
-    [{ can_use_qr: 'true' }, false],
-    [{ can_use_qr: 1 }, false],
-    [{}, false],
-    [undefined, false],
-  ])('%j gives %s', (account, expected) => {
-    expect(accountFlag(account, 'can_use_qr')).toBe(expected);
   });
 });
 

@@ -1,6 +1,7 @@
 import { DioClient } from '../../../../core/network/DioClient';
 import { httpStatusOf, logError } from '../../../../core/network/errors';
 import { ChangeNotifier } from '../../../../core/state/ChangeNotifier';
+import type { SessionState } from '../../../../core/state/SessionState';
 import { SecureStorageService } from '../../../../core/storage/SecureStorageService';
 import { asJsonMap, isJsonObject, type JsonMap } from '../../../../core/utils/json';
 import { pushMessaging } from '../../../../platform/push';
@@ -17,7 +18,7 @@ const ME_PATH = '/v1/auth/me';
  * Operations are not serialised; instead every answer is checked against the session epoch, which
  * logout and setLoggedIn advance, so a late answer of an older session writes nothing.
  */
-export class AuthSessionProvider extends ChangeNotifier {
+export class AuthSessionProvider extends ChangeNotifier implements SessionState {
   isLoading = true;
   user: JsonMap | undefined;
   customerAccount: JsonMap | undefined;
@@ -172,9 +173,4 @@ export class AuthSessionProvider extends ChangeNotifier {
     if (this.isDisposed) return;
     for (const listener of [...this.sessionListeners]) listener(event);
   }
-}
-
-/** A customer-account flag counts only when it is the boolean true. */
-export function accountFlag(account: JsonMap | undefined, key: string): boolean {
-  return account?.[key] === true;
 }

@@ -1,12 +1,4 @@
-import { asJsonMap, parseWholeNumber, textOf, type JsonMap } from '../../../../core/utils/json';
-
-function text(value: unknown, fallback: string): string {
-  return value === undefined || value === null ? fallback : textOf(value);
-}
-
-function optionalText(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : textOf(value);
-}
+import { asJsonMap, textOr, textOrUndefined, truncatedIntOrNull, type JsonMap } from '../../../../core/utils/json';
 
 /** One notification as the server keeps it. Immutable: marking it read makes a copy. */
 export class CustomerNotification {
@@ -26,16 +18,16 @@ export class CustomerNotification {
 
   static fromJson(json: JsonMap): CustomerNotification {
     return new CustomerNotification(
-      text(json.id, ''),
-      text(json.title, ''),
-      text(json.body, ''),
-      text(json.module, ''),
-      text(json.category, ''),
-      text(json.severity, 'info'),
-      optionalText(json.read_at),
-      text(json.created_at, ''),
-      optionalText(json.created_at_human),
-      text(json.mobile_route, ''),
+      textOr(json.id, ''),
+      textOr(json.title, ''),
+      textOr(json.body, ''),
+      textOr(json.module, ''),
+      textOr(json.category, ''),
+      textOr(json.severity, 'info'),
+      textOrUndefined(json.read_at),
+      textOr(json.created_at, ''),
+      textOrUndefined(json.created_at_human),
+      textOr(json.mobile_route, ''),
       asJsonMap(json.data) ?? {},
     );
   }
@@ -46,10 +38,7 @@ export class CustomerNotification {
 
   /** The order this notification is about: a number's whole part, else its text read as a whole number. */
   get orderId(): number | undefined {
-    const value = this.data.order_id;
-    if (value === undefined || value === null) return undefined;
-    if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
-    return parseWholeNumber(textOf(value)) ?? undefined;
+    return truncatedIntOrNull(this.data.order_id) ?? undefined;
   }
 
   copyWithReadAt(readAt: string): CustomerNotification {

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { CustomerNotificationRouter } from '../../../../core/notifications/CustomerNotificationRouter';
+import { CustomerNotificationRouter } from '../CustomerNotificationRouter';
 import { AppRouter } from '../../../../core/router/AppRouter';
 import { deferred, flush } from '../../../../test/deferred';
 import { api, server } from '../../../../test/msw';

@@ -17,8 +17,8 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { chatbubbleOutline } from 'ionicons/icons';
-import { useNotifications } from '../../../../app/holders';
-import { CustomerNotificationRouter } from '../../../../core/notifications/CustomerNotificationRouter';
+import { CustomerNotificationRouter } from '../CustomerNotificationRouter';
+import { useNotifications } from '../providers/useNotifications';
 import { logError } from '../../../../core/network/errors';
 import type { JsonMap } from '../../../../core/utils/json';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
-import { useNotifications } from '../../../../app/holders';
 import { AppRouter } from '../../../../core/router/AppRouter';
+import { useNotifications } from '../providers/useNotifications';
 import './NotificationBell.css';
 
 /** The bell of the home page's top bar, with the unread count over its corner. */

@@ -1,18 +1,4 @@
-import { textOf, wholeNumberOrZero, type JsonMap } from '../../../../core/utils/json';
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
-/** The first present value among the keys, as text; the fallback when none is present. */
-function textFrom(json: JsonMap, keys: string[], fallback: string): string {
-  for (const key of keys) if (present(json[key])) return textOf(json[key]);
-  return fallback;
-}
-
-function intFrom(value: unknown): number {
-  return typeof value === 'number' ? Math.trunc(value) : wholeNumberOrZero(value);
-}
+import { firstTextOf, isTrue, textOrEmpty, truncatedIntOrNull, type JsonMap } from '../../../../core/utils/json';
 
 /** A distributor linked to the customer; travels as route extra to the catalogue and cart pages. */
 export class TarvoDistributor {
@@ -31,16 +17,16 @@ export class TarvoDistributor {
   }
 
   static fromJson(json: JsonMap): TarvoDistributor {
-    const status = textFrom(json, ['status', 'statut'], 'pending');
-    const ownStatus = present(json.status) ? textOf(json.status) : '';
+    const status = firstTextOf(json, ['status', 'statut'], 'pending');
+    const ownStatus = textOrEmpty(json.status);
     return new TarvoDistributor(
-      intFrom(json.tenant_id),
-      textFrom(json, ['name', 'nom'], 'Distributeur'),
-      textFrom(json, ['city', 'ville'], '—'),
-      textFrom(json, ['code'], ''),
+      truncatedIntOrNull(json.tenant_id) ?? 0,
+      firstTextOf(json, ['name', 'nom'], 'Distributeur'),
+      firstTextOf(json, ['city', 'ville'], '—'),
+      firstTextOf(json, ['code'], ''),
       status,
-      textFrom(json, ['status_label', 'statut_label'], ownStatus === 'active' ? 'Actif' : 'Inactif'),
-      json.can_catalogue === true,
+      firstTextOf(json, ['status_label', 'statut_label'], ownStatus === 'active' ? 'Actif' : 'Inactif'),
+      isTrue(json.can_catalogue),
     );
   }
 }

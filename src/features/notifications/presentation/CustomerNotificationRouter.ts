@@ -1,11 +1,7 @@
-import { createElement, lazy } from 'react';
-import { AppRouter } from '../router/AppRouter';
-import { parseWholeNumber, wholeNumberOrZero, type JsonMap } from '../utils/json';
-
-// Loaded with its own chunk the first time a chat notification is opened, like the routed pages.
-const ServiceOrderDetailsScreen = lazy(async () => ({
-  default: (await import('../../features/service_orders/presentation/pages/ServiceOrderDetailsScreen')).ServiceOrderDetailsScreen,
-}));
+import { createElement } from 'react';
+import { AppRouter } from '../../../core/router/AppRouter';
+import { parseWholeNumber, wholeNumberOrZero, type JsonMap } from '../../../core/utils/json';
+import { ServiceOrderDetailsScreen } from '../../service_orders/routes';
 
 const ORDER_IN_ROUTE = /\/orders\/(\d+)/;
 

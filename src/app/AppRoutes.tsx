@@ -1,0 +1,58 @@
+import { IonRouterOutlet } from '@ionic/react';
+import { Route } from 'react-router-dom';
+import type { AppRoute } from '../core/router/AppRoute';
+import { PageFrame } from '../core/router/PageFrame';
+import { PushedPages } from '../core/router/PushedPages';
+import { RouterBridge } from '../core/router/RouterBridge';
+import { activitiesRoutes } from '../features/activities/routes';
+import { authRoutes } from '../features/auth/routes';
+import { cartRoutes } from '../features/cart/routes';
+import { categoriesRoutes } from '../features/categories/routes';
+import { homeRoutes } from '../features/home/routes';
+import { notificationsRoutes } from '../features/notifications/routes';
+import { ordersRoutes } from '../features/orders/routes';
+import { profileRoutes } from '../features/profile/routes';
+import { serviceOrdersRoutes } from '../features/service_orders/routes';
+import { splashRoutes } from '../features/splash/routes';
+import { tarvoRoutes } from '../features/tarvo/routes';
+import { walletRoutes } from '../features/wallet/routes';
+import { NotFoundPage } from '../shared/widgets/NotFoundPage';
+
+/** The flat route table, composed from each feature's own routes. */
+export const ROUTES: AppRoute[] = [
+  ...splashRoutes,
+  ...authRoutes,
+  ...homeRoutes,
+  ...categoriesRoutes,
+  ...activitiesRoutes,
+  ...cartRoutes,
+  ...walletRoutes,
+  ...profileRoutes,
+  ...ordersRoutes,
+  ...serviceOrdersRoutes,
+  ...notificationsRoutes,
+  ...tarvoRoutes,
+];
+
+/** The routed application: the page stack, the bridge to the navigation helpers, and pages pushed without a path. */
+export function AppRoutes() {
+  return (
+    <>
+      <RouterBridge />
+      <IonRouterOutlet animated>
+        {ROUTES.map((r) => (
+          <Route key={r.path} path={r.path} element={<PageFrame>{r.element}</PageFrame>} />
+        ))}
+        <Route
+          path="*"
+          element={
+            <PageFrame>
+              <NotFoundPage />
+            </PageFrame>
+          }
+        />
+      </IonRouterOutlet>
+      <PushedPages />
+    </>
+  );
+}

@@ -1,0 +1,28 @@
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import type { HolderKey, HolderRegistry } from './HolderKey';
+import type { Observable } from './Observable';
+
+const HoldersContext = createContext<HolderRegistry | null>(null);
+
+export function HoldersProvider({ holders, children }: { holders: HolderRegistry; children: ReactNode }) {
+  return <HoldersContext.Provider value={holders}>{children}</HoldersContext.Provider>;
+}
+
+/** The registry itself, for reading a holder from a handler rather than while rendering. */
+export function useHolders(): HolderRegistry {
+  const holders = useContext(HoldersContext);
+  if (!holders) throw new Error('No app holders above this view');
+  return holders;
+}
+
+/** A holder without listening: for calling its operations. */
+export function useHolder<T>(key: HolderKey<T>): T {
+  return useHolders().read(key);
+}
+
+/** A holder; the view re-renders on each of its notifications. */
+export function useWatchedHolder<T extends Observable>(key: HolderKey<T>): T {
+  const holder = useHolder(key);
+  useSyncExternalStore(holder.subscribe, holder.getVersion, holder.getVersion);
+  return holder;
+}

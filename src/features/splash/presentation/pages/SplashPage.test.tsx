@@ -1,0 +1,21 @@
+import { act, screen } from '@testing-library/react';
+import { renderApp } from '../../../../test/renderApp';
+import { AppRouter } from '../../../../core/router/AppRouter';
+
+describe('splash', () => {
+  it('replaces the stack with /home after two seconds', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    renderApp('/');
+    expect(await screen.findByText('Kovix Customer')).toBeTruthy();
+    expect(screen.getByText('Orders • Wallet • Marketplace')).toBeTruthy();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1900);
+    });
+    expect(screen.queryByRole('heading', { name: 'Home' })).toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(200);
+    });
+    await screen.findByRole('heading', { name: 'Home' });
+    expect(AppRouter.canPop()).toBe(false);
+  });
+});
