@@ -1,23 +1,24 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './build/chromium';
+import { PREVIEW_PORT, PREVIEW_URL, STUB_PORT, STUB_URL } from './e2e/ports';
 
 const isCI = !!process.env.CI;
-const stubPort = process.env.KOVIX_STUB_PORT ?? '8787';
 // The preview's proxy and the tests' control calls must reach the same stand-in.
-const env = { ...process.env, KOVIX_STUB_PORT: stubPort } as Record<string, string>;
+const env = { KOVIX_STUB_PORT: String(STUB_PORT) };
 
 export default defineConfig({
   testDir: 'e2e',
-  // One stand-in world and one set of misbehaviours serve every test, and a reset clears them for all,
-  // so tests run one at a time: about 4 s each (1.5 min for 18 tests, build included).
-  fullyParallel: false,
-  workers: 1,
+  // Each test has a stand-in world of its own (e2e/support.ts), so tests run side by side.
+  fullyParallel: true,
+  workers: isCI ? 4 : undefined,
   retries: isCI ? 1 : 0,
   timeout: 30_000,
   forbidOnly: isCI,
   reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
+  // A stand-in found already running must be this checkout's (stub-api/README.md, "Identity").
+  globalSetup: './e2e/global-setup.ts',
   use: {
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: PREVIEW_URL,
     trace: 'on-first-retry',
   },
   projects: [
@@ -29,17 +30,17 @@ export default defineConfig({
   webServer: [
     {
       command: 'node stub-api/server.mjs',
-      url: `http://127.0.0.1:${stubPort}/__stub/requests`,
+      url: `${STUB_URL}/__stub/identity`,
       env,
       reuseExistingServer: !isCI,
       timeout: 15_000,
     },
     {
-      command:
-        'npx vite build --mode e2e --outDir dist-test && npx vite preview --outDir dist-test --port 4173 --strictPort --host 127.0.0.1',
-      url: 'http://127.0.0.1:4173',
+      // Never reused: a preview already on the port may serve another build, so a busy port fails the run.
+      command: `npx vite build --mode e2e --outDir dist-test && npx vite preview --outDir dist-test --port ${PREVIEW_PORT} --strictPort --host 127.0.0.1`,
+      url: PREVIEW_URL,
       env,
-      reuseExistingServer: !isCI,
+      reuseExistingServer: false,
       timeout: 120_000,
     },
   ],

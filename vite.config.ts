@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { lightSchemeFromSeed } from './build/theme.ts';
 
@@ -10,6 +10,81 @@ const proxy = {
 
 // Ionic's entry imports every component wrapper; without this every component lands in the first chunk.
 const ionicComponentFiles = /node_modules\/@ionic\/(core\/components|react\/dist)\/.*\.js$/;
+
+const LIGHT_SCHEME = lightSchemeFromSeed(0xff4f46e5);
+
+/** The static splash in index.html paints before the theme is applied, so it gets the theme's text colour here. */
+function splashInk(): Plugin {
+  return {
+    name: 'kovix-splash-ink',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replaceAll('%KOVIX_SPLASH_INK%', LIGHT_SCHEME.onSurface),
+    },
+  };
+}
+
+/** The origin of a VITE_WEB_ORIGIN setting ("" when unset: the page's own origin serves everything). */
+function originOf(setting: string | undefined): string {
+  const value = (setting ?? '').trim();
+  if (value === '') return '';
+  try {
+    return new URL(value).origin;
+  } catch {
+    throw new Error(`VITE_WEB_ORIGIN is not an absolute address: "${value}"`);
+  }
+}
+
+/**
+ * The page's Content-Security-Policy. Scripts come only from the app itself (an inline script never
+ * runs); 'wasm-unsafe-eval' lets the barcode scanner compile its wasm. Requests and images may also
+ * go to the web origin (the API and media live under it), images to the map tiles too. Ionic injects
+ * its styles, hence 'unsafe-inline' for styles only.
+ */
+function contentSecurityPolicy(webOrigin: string): string {
+  const also = (...sources: string[]) => sources.filter(Boolean).join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    `connect-src ${also("'self'", webOrigin)}`,
+    `img-src ${also("'self'", 'data:', 'blob:', webOrigin, 'https://tile.openstreetmap.org')}`,
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+}
+
+/** Built pages only (the dev server needs inline scripts and a ws: connection for its hot reload). */
+function contentSecurityPolicyMeta(webOrigin: string): Plugin {
+  return {
+    name: 'kovix-content-security-policy',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const charset = /<meta charset="[^"]*"\s*\/?>/i;
+      if (!charset.test(html)) throw new Error('index.html has no <meta charset>: the policy goes right after it');
+      // First thing after the charset: the policy covers only what follows it.
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(webOrigin)}" />`;
+      return html.replace(charset, (found) => `${found}\n    ${meta}`);
+    },
+  };
+}
+
+/**
+ * The first paint is index.html's static splash, which needs no script: the bundle is fetched at low
+ * priority so it does not compete with the page and its stylesheet. (Lighthouse also takes any
+ * high-priority script for a render-blocking one, deferred module or not.)
+ */
+function bundleAfterFirstPaint(): Plugin {
+  return {
+    name: 'kovix-bundle-after-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(/<(script type="module"|link rel="modulepreload")/g, '<$1 fetchpriority="low"'),
+    },
+  };
+}
 
 /** Fails a production build that still carries the test hooks. */
 function noTestHooksInProduction(mode: string): Plugin {
@@ -27,14 +102,24 @@ function noTestHooksInProduction(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), noTestHooksInProduction(mode)],
+  plugins: [
+    react(),
+    noTestHooksInProduction(mode),
+    splashInk(),
+    bundleAfterFirstPaint(),
+    contentSecurityPolicyMeta(originOf(loadEnv(mode, process.cwd(), 'VITE_').VITE_WEB_ORIGIN)),
+  ],
   define: {
-    __M3_LIGHT__: JSON.stringify(lightSchemeFromSeed(0xff4f46e5)),
+    __M3_LIGHT__: JSON.stringify(LIGHT_SCHEME),
   },
   server: { port: 5173, strictPort: true, proxy },
   preview: { port: 4173, strictPort: true, proxy },
   build: {
     target: 'es2022',
+    // The entry chunk is the one above 500 kB minified (React DOM alone is 200 kB of it), and it cannot
+    // be lazy. Its gzip size is what the phone downloads: scripts/check-build.mjs holds it to a budget
+    // and to the Ionic elements the first screen needs. Any other chunk this big should warn.
+    chunkSizeWarningLimit: 640,
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponentFiles.test(id),

@@ -41,6 +41,11 @@ export default mergeConfig(
           },
         },
         {
+          // `npm run bench`: timings printed as ratios to a baseline; not part of `npm test`.
+          extends: true,
+          test: { name: 'bench', environment: 'node', include: ['bench/**/*.bench.ts'], testTimeout: 120_000 },
+        },
+        {
           extends: true,
           publicDir: 'test-public',
           optimizeDeps: { include: ['react-dom/client', '@ionic/react', '@ionic/react-router', 'react-router-dom', 'msw/browser'] },

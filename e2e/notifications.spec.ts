@@ -1,4 +1,4 @@
-import { FULL, bellBadge, expect, settled, shown, signIn, test } from './support';
+import { FULL, bell, bellBadge, expect, settled, shown, signIn, test } from './support';
 
 const TITLES = ['Commande confirmée', 'Nouveau message', 'Commande en livraison', 'Paiement reçu', 'Commande livrée'];
 
@@ -7,7 +7,7 @@ test.describe('notification centre', () => {
     await signIn(page, FULL);
     await expect.poll(() => bellBadge(page)).toBe('3');
 
-    await shown(page).getByRole('button', { name: 'Notifications', exact: true }).tap();
+    await bell(page).tap();
     await expect(page).toHaveURL(/\/notifications$/);
     for (const title of TITLES) await expect(shown(page).getByText(title, { exact: true })).toBeVisible();
 
@@ -26,7 +26,7 @@ test.describe('notification centre', () => {
     await settled(page);
     await expect.poll(() => bellBadge(page)).toBe('2');
 
-    await shown(page).getByRole('button', { name: 'Notifications', exact: true }).tap();
+    await bell(page).tap();
     await expect(page).toHaveURL(/\/notifications$/);
     const readAll = shown(page).getByRole('button', { name: 'Tout lire' });
     await readAll.tap();

@@ -1,8 +1,7 @@
 import { FULL, LIMITED, expect, settledAccountButton, shown, signIn, test } from './support';
 
-// The page built inside the app shell that these flows use. The home page has a top bar of its own with
-// a different QR button; once it stops being framed by the shell, point this at a shell page.
-const SHELL_PAGE = '/home';
+// A page built inside the app shell (the wholesale pages are); the home page has a frame of its own.
+const SHELL_PAGE = '/tarvo/orders';
 
 test.describe('app shell', () => {
   test('the drawer greets a guest and offers "Login"', async ({ page }) => {

@@ -1,11 +1,14 @@
-import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { STUB_URL } from './ports';
 
-export { expect };
+export { expect, STUB_URL };
 
-export const STUB_URL = `http://127.0.0.1:${process.env.KOVIX_STUB_PORT ?? '8787'}`;
 export const FULL = 'full@kovix.test';
 export const LIMITED = 'limited@kovix.test';
 export const PASSWORD = 'secret123';
+
+/** Names the stand-in world a request acts on (see stub-api/README.md). */
+export const WORLD_HEADER = 'X-Stub-World';
 
 /** One request as the stand-in logged it (see stub-api/README.md). */
 export interface LoggedRequest {
@@ -16,6 +19,7 @@ export interface LoggedRequest {
   customerId: number | null;
   platform: string | null;
   body?: unknown;
+  files?: { field: string; filename: string; contentType: string; size: number }[];
 }
 
 export interface Misbehaviour {
@@ -29,18 +33,34 @@ export interface Misbehaviour {
   times?: number;
 }
 
-/** The stand-in backend's controls. */
+/** The stand-in's clock: `now` (an instant with Z or an offset) or `offsetMs` from real time; it runs on unless frozen. */
+export interface ClockSetting {
+  now?: string;
+  offsetMs?: number;
+  frozen?: boolean;
+}
+
+/** The stand-in backend's controls, acting on one world. */
 export class Stub {
-  constructor(private readonly request: APIRequestContext) {}
+  constructor(
+    private readonly request: APIRequestContext,
+    readonly world: string,
+  ) {}
 
   private async send(method: 'GET' | 'POST' | 'DELETE', path: string, data?: unknown): Promise<unknown> {
-    const res = await this.request.fetch(`${STUB_URL}${path}`, { method, data });
+    const res = await this.request.fetch(`${STUB_URL}${path}`, { method, data, headers: { [WORLD_HEADER]: this.world } });
     if (!res.ok()) throw new Error(`stub ${method} ${path} answered ${res.status()}: ${await res.text()}`);
     return res.json();
   }
 
-  async reset(): Promise<void> {
-    await this.send('POST', '/__stub/reset');
+  /** A fresh world, seeded at the clock given (real time by default); no misbehaviours, an empty log. */
+  async reset(clock?: ClockSetting): Promise<void> {
+    await this.send('POST', '/__stub/reset', clock);
+  }
+
+  /** Moves the world's clock; seeded dates stay. Pair it with `page.clock` for the app's side. */
+  async setClock(clock: ClockSetting): Promise<void> {
+    await this.send('POST', '/__stub/clock', clock);
   }
 
   async misbehave(rule: Misbehaviour): Promise<void> {
@@ -62,11 +82,23 @@ export class Stub {
   }
 }
 
-/** Every test starts from a fresh stand-in world. */
+let worldsMade = 0;
+
+/** Unique across the run: workers have distinct indexes, and the count tells repeats and retries apart. */
+function worldIdFor(testInfo: TestInfo): string {
+  worldsMade += 1;
+  return `w${testInfo.workerIndex}-${worldsMade}-${testInfo.testId}`;
+}
+
+/**
+ * Every test has a fresh stand-in world of its own, so tests run in parallel: the page sends the world's
+ * header with every request (the preview's proxy passes it on to the stand-in), and so do the controls.
+ */
 export const test = base.extend<{ stub: Stub }>({
   stub: [
-    async ({ request }, use) => {
-      const stub = new Stub(request);
+    async ({ context, request }, use, testInfo) => {
+      const stub = new Stub(request, worldIdFor(testInfo));
+      await context.setExtraHTTPHeaders({ [WORLD_HEADER]: stub.world });
       await stub.reset();
       await use(stub);
     },
@@ -130,28 +162,22 @@ export async function accountTarget(page: Page): Promise<string> {
   return pathOf(page);
 }
 
-/**
- * The unread badge of the visible notification bell: the count text closest to the bell (its own
- * content or a sibling over its corner), or null when there is none.
- */
+// The bell's accessible name carries its badge: "Notifications", or "Notifications, 3 unread" (… "99+ unread").
+const BELL_NAME = /^Notifications(?:, (\d+|99\+) unread)?$/;
+
+/** The notification bell of the page on screen. */
+export function bell(page: Page): Locator {
+  return shown(page).getByRole('button', { name: BELL_NAME });
+}
+
+/** The unread count the visible bell announces ("3", "99+"), or null when it announces none. */
 export async function bellBadge(page: Page): Promise<string | null> {
-  const bell = shown(page).getByRole('button', { name: 'Notifications', exact: true });
-  await expect(bell).toBeVisible();
-  return bell.evaluate((el) => {
-    const parentOf = (node: Element): Element | null => {
-      if (node.parentElement) return node.parentElement;
-      const root = node.getRootNode();
-      return root instanceof ShadowRoot ? root.host : null;
-    };
-    let scope: Element | null = el;
-    for (let level = 0; scope && level < 3; level++) {
-      for (const candidate of [scope, ...scope.querySelectorAll('*')]) {
-        if (candidate.children.length > 0 || !candidate.checkVisibility()) continue;
-        const text = (candidate.textContent ?? '').trim();
-        if (/^(\d+|99\+)$/.test(text)) return text;
-      }
-      scope = parentOf(scope);
-    }
-    return null;
-  });
+  const button = bell(page);
+  await expect(button).toBeVisible();
+  // The snapshot gives the name as assistive technology gets it: `- button "Notifications, 3 unread"`.
+  const snapshot = await button.ariaSnapshot();
+  const name = /^- button "([^"]*)"/.exec(snapshot)?.[1] ?? '';
+  const match = BELL_NAME.exec(name);
+  if (!match) throw new Error(`the bell's name is not a count: ${snapshot}`);
+  return match[1] ?? null;
 }

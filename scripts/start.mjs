@@ -1,5 +1,7 @@
 // @ts-check
-// The app with the stand-in backend: the stub on 127.0.0.1:8787 and the Vite dev server, which proxies /api and /storage to it.
+// The app with the stand-in backend: the stub on 127.0.0.1 (port KOVIX_STUB_PORT, default 8787) and the Vite dev
+// server, which proxies /api and /storage to it (vite.config.ts reads the same variable). The dev app sends no
+// X-Stub-World header, so it uses the stub's default world; e2e runs can share this stub, each test in a world of its own.
 import { spawn } from 'node:child_process';
 
 /** @type {import('node:child_process').ChildProcess[]} */

@@ -5,9 +5,10 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './app/app.css';
-import { installErrorLoggers } from './app/errorLoggers';
+import { installErrorLoggers, reactRootErrorHandlers } from './app/errorLoggers';
 import { AppTheme } from './app/AppTheme';
 import { KovixCustomerApp } from './app/KovixCustomerApp';
+import { handOverStaticSplash } from './app/staticSplash';
 
 async function main(): Promise<void> {
   installErrorLoggers();
@@ -17,7 +18,8 @@ async function main(): Promise<void> {
   if (import.meta.env.VITE_TEST_HOOKS === '1') (await import('./platform/testHooks')).installTestHooks();
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
-  createRoot(root).render(<KovixCustomerApp />);
+  createRoot(root, reactRootErrorHandlers).render(<KovixCustomerApp />);
+  handOverStaticSplash(root);
 }
 
 void main();

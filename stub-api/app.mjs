@@ -1,44 +1,35 @@
 // @ts-check
-// The stand-in backend's request handling: log, misbehave when told, route, answer.
+// The stand-in backend's request handling: pick the world, read the body, log, misbehave when told, route, answer.
 import { createServer, STATUS_CODES } from 'node:http';
 import { createRouter, json } from './router.mjs';
-import { createWorld, customerForToken } from './world.mjs';
+import { AREAS } from './areas.mjs';
+import { bodyForLog, parseBody } from './body.mjs';
+import { controlRoutes } from './control.mjs';
+import { notFound } from './helpers.mjs';
+import { stubIdentity } from './identity.mjs';
 import { takeMisbehaviour } from './misbehaviour.mjs';
-import { authRoutes } from './routes/auth.mjs';
-import { notificationRoutes } from './routes/notifications.mjs';
-import { mediaRoutes } from './routes/media.mjs';
-import { controlRoutes } from './routes/control.mjs';
+import { WORLD_HEADER, createWorlds, worldIdOf } from './worlds.mjs';
+import { customerForToken } from './areas/auth.mjs';
 
 /**
  * @typedef {import('./router.mjs').StubResponse} StubResponse
  * @typedef {import('./misbehaviour.mjs').Misbehaviour} Misbehaviour
- * @typedef {{
- *   method: string,
- *   path: string,
- *   query: Record<string, string>,
- *   authorization: boolean,
- *   customerId: number | null,
- *   platform: string | null,
- *   body?: unknown,
- * }} RequestLogEntry
- * @typedef {{ world: import('./world.mjs').World, misbehaviours: Misbehaviour[], requests: RequestLogEntry[] }} StubState
+ * @typedef {import('./world.mjs').Area} Area
+ * @typedef {import('./world.mjs').RequestLogEntry} RequestLogEntry
  */
 
-const MAX_BODY_BYTES = 5 * 1024 * 1024;
+const MAX_BODY_BYTES = 20 * 1024 * 1024;
 const CONTROL_PREFIX = '/__stub/';
-// Bodies worth reading back in tests; secrets in them are masked.
-const LOGGED_BODY_PATHS = /^\/api\/v1\/(auth\/|customer\/notifications\/register-device-token$)/;
-const MASKED_KEYS = new Set(['password', 'password_confirmation', 'signature_data']);
 
 // Same-origin through the dev and preview proxies; these only matter when the app is served from elsewhere.
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PATCH, PUT, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, X-Platform',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, X-Platform, X-Stub-World',
   'Access-Control-Max-Age': '600',
 };
 
-/** @param {import('node:http').IncomingMessage} req @returns {Promise<Buffer>} */
+/** The whole body, or null past the limit (still drained, so the refusal can be sent). @param {import('node:http').IncomingMessage} req @returns {Promise<Buffer | null>} */
 function readBody(req) {
   return new Promise((resolve, reject) => {
     /** @type {Buffer[]} */
@@ -46,39 +37,17 @@ function readBody(req) {
     let size = 0;
     req.on('data', (/** @type {Buffer} */ chunk) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new Error('body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => resolve(size <= MAX_BODY_BYTES ? Buffer.concat(chunks) : null));
     req.on('error', reject);
   });
-}
-
-/** @param {Buffer} raw @returns {{ ok: true, value: unknown } | { ok: false }} */
-function parseJson(raw) {
-  const text = raw.toString('utf8');
-  if (text.trim() === '') return { ok: true, value: null };
-  try {
-    return { ok: true, value: JSON.parse(text) };
-  } catch {
-    return { ok: false };
-  }
 }
 
 /** @param {string | undefined} header */
 function bearerOf(header) {
   const match = /^Bearer\s+(.+)$/i.exec(header ?? '');
   return match ? match[1].trim() : null;
-}
-
-/** Secrets become "***"; an empty one stays visible, since sending nothing is what some tests check. @param {unknown} body */
-function masked(body) {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return body;
-  return Object.fromEntries(Object.entries(body).map(([k, v]) => [k, MASKED_KEYS.has(k) && v !== '' ? '***' : v]));
 }
 
 /** @param {import('node:http').ServerResponse} res @param {StubResponse} response */
@@ -109,17 +78,14 @@ function misbehavedResponse(rule) {
 
 /**
  * Starts the stand-in backend on 127.0.0.1; port 0 picks a free one (tests).
- * @param {{ port?: number, host?: string }} [options]
+ * @param {{ port?: number, host?: string, areas?: readonly Area[], worldLimit?: number }} [options]
+ *   areas: the areas to serve (tests add their own); worldLimit: how many named worlds are kept.
  */
-export async function createStubServer({ port = 8787, host = '127.0.0.1' } = {}) {
-  /** @type {StubState} */
-  const state = { world: createWorld(), misbehaviours: [], requests: [] };
-  const api = createRouter();
-  authRoutes(api);
-  notificationRoutes(api);
-  mediaRoutes(api);
-  const control = createRouter();
-  controlRoutes(control, state);
+export async function createStubServer({ port = 8787, host = '127.0.0.1', areas = AREAS, worldLimit = 64 } = {}) {
+  const worlds = createWorlds(areas, { limit: worldLimit });
+  const router = createRouter();
+  for (const area of areas) area.routes(router);
+  controlRoutes(router, worlds, stubIdentity());
 
   /** @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res */
   async function handle(req, res) {
@@ -128,12 +94,19 @@ export async function createStubServer({ port = 8787, host = '127.0.0.1' } = {})
     const path = url.pathname;
     if (method === 'OPTIONS') return send(res, { status: 204 });
 
-    const parsed = parseJson(await readBody(req));
-    const isControl = path.startsWith(CONTROL_PREFIX);
-    const token = bearerOf(req.headers.authorization);
-    const customer = token === null ? null : customerForToken(state.world, token);
+    const worldId = worldIdOf(req.headers[WORLD_HEADER]);
+    const raw = await readBody(req);
+    if (worldId === null) return send(res, json(400, { message: 'X-Stub-World: 1 to 200 of A-Z a-z 0-9 . _ : -' }));
+    if (raw === null) return send(res, json(413, { message: 'Corps trop volumineux.' }));
 
-    if (!isControl) {
+    const world = worlds.get(worldId);
+    const parsed = await parseBody(req.headers['content-type'], raw);
+    const match = router.match(method, path);
+    const token = bearerOf(req.headers.authorization);
+    const customer = token === null ? null : customerForToken(world, token);
+
+    // Controls are never logged nor told to misbehave: a test must always be able to reach them.
+    if (!path.startsWith(CONTROL_PREFIX)) {
       const platform = req.headers['x-platform'];
       /** @type {RequestLogEntry} */
       const entry = {
@@ -144,10 +117,10 @@ export async function createStubServer({ port = 8787, host = '127.0.0.1' } = {})
         customerId: customer?.id ?? null,
         platform: typeof platform === 'string' ? platform : null,
       };
-      if (method === 'POST' && LOGGED_BODY_PATHS.test(path)) entry.body = parsed.ok ? masked(parsed.value) : '<invalid JSON>';
-      state.requests.push(entry);
+      if (match?.options.logBody) Object.assign(entry, bodyForLog(parsed));
+      world.requests.push(entry);
 
-      const rule = takeMisbehaviour(state.misbehaviours, method, path);
+      const rule = takeMisbehaviour(world.misbehaviours, method, path);
       if (rule) {
         if (rule.delayMs > 0) await sleep(rule.delayMs);
         if (rule.drop) {
@@ -159,18 +132,18 @@ export async function createStubServer({ port = 8787, host = '127.0.0.1' } = {})
       }
     }
 
-    if (!parsed.ok) return send(res, json(400, { message: 'Corps JSON invalide.' }));
-    const match = (isControl ? control : api).match(method, path);
-    if (!match) return send(res, json(404, { message: `Aucune route pour ${method} ${path}.` }));
+    if (!parsed.ok) return send(res, json(400, { message: parsed.message }));
+    if (!match) return send(res, notFound(`Aucune route pour ${method} ${path}.`));
     if (match.options.auth === 'required' && !customer) return send(res, json(401, { message: 'Unauthenticated.' }));
     const response = await match.handler({
       method,
       path,
       query: url.searchParams,
       headers: req.headers,
-      body: parsed.value,
+      body: parsed.body,
+      files: parsed.files,
       params: match.params,
-      world: state.world,
+      world,
       customer,
     });
     send(res, response);

@@ -1,22 +1,25 @@
 // @ts-check
-// Maps a method and a path pattern ("/api/v1/things/:id", "/storage/*") to a handler.
+// Maps a method and a path pattern ("/api/v1/things/:id", "/storage/*") to a handler and its options.
 
 /**
  * @typedef {import('./world.mjs').World} World
- * @typedef {import('./world.mjs').Customer} Customer
+ * @typedef {import('./areas/auth.mjs').Customer} Customer
+ * @typedef {import('./body.mjs').UploadedFile} UploadedFile
  * @typedef {{
  *   method: string,
  *   path: string,
  *   query: URLSearchParams,
  *   headers: import('node:http').IncomingHttpHeaders,
  *   body: unknown,
+ *   files: UploadedFile[],
  *   params: Record<string, string>,
  *   world: World,
  *   customer: Customer | null,
  * }} StubRequest
  * @typedef {{ status: number, headers?: Record<string, string>, body?: string | Buffer }} StubResponse
  * @typedef {(req: StubRequest) => StubResponse | Promise<StubResponse>} Handler
- * @typedef {{ auth?: 'required' | 'optional' }} RouteOptions
+ * @typedef {{ auth?: 'required' | 'optional', logBody?: boolean }} RouteOptions
+ *   auth 'required': 401 without a known token; logBody: the request log keeps the body, secrets masked.
  * @typedef {{ method: string, segments: string[], handler: Handler, options: RouteOptions }} Route
  */
 
@@ -67,6 +70,8 @@ export function createRouter() {
   return {
     get: adder('GET'),
     post: adder('POST'),
+    put: adder('PUT'),
+    patch: adder('PATCH'),
     delete: adder('DELETE'),
     /**
      * The first route of this method whose pattern matches the path, in the order they were added.

@@ -142,3 +142,22 @@ describe('route extras', () => {
     expect(seen.has('OrderSuggestionsPage')).toBe(false);
   });
 });
+
+describe('page frames', () => {
+  function Broken(): never {
+    throw new Error('render failed');
+  }
+
+  it('catch a render error in one page, log it, and leave the app usable', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderApp('/home');
+    await opened('HomePage');
+    act(() => {
+      void AppRouter.pushPage(<Broken />);
+    });
+    expect(await screen.findByText("Cette page n'a pas pu s'afficher.")).toBeTruthy();
+    expect(log.mock.calls.some((c) => c[0] === 'REACT ERROR => render failed')).toBe(true);
+    expect(screen.getByRole('heading', { name: 'HomePage', hidden: true })).toBeTruthy();
+    log.mockRestore();
+  });
+});

@@ -1,6 +1,6 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { Route } from 'react-router-dom';
-import type { AppRoute } from '../core/router/AppRoute';
+import { lazyPage, type AppRoute } from '../core/router/AppRoute';
 import { PageFrame } from '../core/router/PageFrame';
 import { PushedPages } from '../core/router/PushedPages';
 import { RouterBridge } from '../core/router/RouterBridge';
@@ -16,7 +16,9 @@ import { serviceOrdersRoutes } from '../features/service_orders/routes';
 import { splashRoutes } from '../features/splash/routes';
 import { tarvoRoutes } from '../features/tarvo/routes';
 import { walletRoutes } from '../features/wallet/routes';
-import { NotFoundPage } from '../shared/widgets/NotFoundPage';
+
+// Rarely shown, and its bars would otherwise weigh on the first load.
+const NotFoundPage = lazyPage(() => import('../shared/widgets/NotFoundPage').then((m) => m.NotFoundPage));
 
 /** The flat route table, composed from each feature's own routes. */
 export const ROUTES: AppRoute[] = [

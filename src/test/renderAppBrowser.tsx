@@ -4,9 +4,11 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { AppHolders } from '../app/AppHolders';
 import { AppRoutes } from '../app/AppRoutes';
 import { HoldersProvider } from '../core/state/HoldersProvider';
+import { answerStartupCallsInBrowser } from './msw-browser';
 
 /** Mounts the routed app in memory at a path, in real Chromium. */
 export async function renderAppInBrowser(path = '/', options: { holders?: AppHolders } = {}) {
+  answerStartupCallsInBrowser();
   const holders = options.holders ?? new AppHolders();
   const screen = await render(
     <HoldersProvider holders={holders}>

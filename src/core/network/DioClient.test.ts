@@ -85,4 +85,22 @@ describe('DioClient', () => {
       vi.useRealTimers();
     }
   });
+
+  it('sends a form as multipart with the file intact, not as JSON', async () => {
+    let received: { type: string | null; name?: string; text?: string; note?: FormDataEntryValue | null } = { type: null };
+    server.use(
+      http.post(api('/upload'), async ({ request }) => {
+        const type = request.headers.get('content-type');
+        const form = await request.formData();
+        const file = form.get('proof') as File;
+        received = { type, name: file.name, text: await file.text(), note: form.get('note') };
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+    const form = new FormData();
+    form.append('proof', new Blob(['%PDF-1'], { type: 'application/pdf' }), 'recu.pdf');
+    form.append('note', '');
+    await DioClient.dio.post('/upload', form);
+    expect(received).toEqual({ type: expect.stringMatching(/^multipart\/form-data; boundary=/), name: 'recu.pdf', text: '%PDF-1', note: '' });
+  });
 });

@@ -30,6 +30,28 @@ function decodeBody(this: InternalAxiosRequestConfig, data: unknown, headers: un
   }
 }
 
+function toArray<T>(value: T | T[] | undefined): T[] {
+  if (value === undefined) return [];
+  return Array.isArray(value) ? value : [value];
+}
+
+/**
+ * A form upload goes as multipart with its boundary: under the JSON content type set for every
+ * request, axios would turn a FormData into a JSON text.
+ */
+function multipartKeepsItsType(this: InternalAxiosRequestConfig, data: unknown, headers: AxiosHeaders): unknown {
+  if (typeof FormData !== 'undefined' && data instanceof FormData) headers.delete('Content-Type');
+  return data;
+}
+
+/**
+ * Every request says it speaks JSON, bodiless ones included: the browser's XHR adapter drops
+ * "Content-Type" when there is no body, so a bodiless request sends an empty one (ignored for GET).
+ */
+function keepJsonContentType(data: unknown): unknown {
+  return data === undefined || data === null ? '' : data;
+}
+
 /** The one HTTP client of the process. */
 export class DioClient {
   private static _instance: DioClient | undefined;
@@ -42,6 +64,7 @@ export class DioClient {
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
       timeout: TIMEOUT_MS,
       responseType: 'text',
+      transformRequest: [multipartKeepsItsType, ...toArray(axios.defaults.transformRequest), keepJsonContentType],
       transformResponse: [decodeBody],
       validateStatus: (status) => status >= 200 && status <= 299,
     });

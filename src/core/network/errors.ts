@@ -1,5 +1,10 @@
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 import { isJsonObject, textOf } from '../utils/json';
+
+/** A failure of the HTTP client (read by its mark, so this module does not pull the client into the first load). */
+function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
 
 /** The status of an HTTP client failure that got an answer, else undefined. */
 export function httpStatusOf(error: unknown): number | undefined {

@@ -5,9 +5,15 @@ import { notifyCustomerPushReceived } from './notifyCustomerPushReceived';
 const bus = CustomerNotificationBus.instance;
 
 describe('CustomerNotificationBus', () => {
-  it('is one bus for the whole process', () => {
-    expect(CustomerNotificationBus.instance).toBe(bus);
-    expect(bus.stream.listen).toBeTypeOf('function');
+  it("carries the push code's events to the pages' stream until they cancel", async () => {
+    const got: unknown[] = [];
+    const stop = CustomerNotificationBus.instance.stream.listen((e) => got.push(e));
+    notifyCustomerPushReceived({ module: 'service_chat', order_id: '3' });
+    await flush(1);
+    stop();
+    notifyCustomerPushReceived({ module: 'service_chat', order_id: '4' });
+    await flush(1);
+    expect(got).toEqual([{ module: 'service_chat', order_id: '3' }]);
   });
 
   it('delivers after the emitter returned, a copy taken at emit', async () => {

@@ -1,7 +1,9 @@
 import { expect, test, describe } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { renderAppInBrowser } from '../../test/renderAppBrowser';
 import { AppRouter } from './AppRouter';
+import { usePageOpen } from './PageFrame';
 
 function Sheet({ name }: { name: string }) {
   return (
@@ -17,6 +19,27 @@ function Sheet({ name }: { name: string }) {
     </>
   );
 }
+
+/** Hands out its page's open test. */
+function Probe({ onOpenTest }: { onOpenTest: (isOpen: () => boolean) => void }) {
+  onOpenTest(usePageOpen());
+  return <Sheet name="Probe" />;
+}
+
+/** Android's back press as Ionic hands it out: the handler of the highest priority runs first. */
+function pressHardwareBack() {
+  const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
+  const register = (priority: number, handler: (next: () => void) => void) => handlers.push({ priority, handler });
+  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+  handlers.sort((a, b) => b.priority - a.priority);
+  const run = (i: number): void => handlers[i]?.handler(() => run(i + 1));
+  run(0);
+}
+
+const shownDetail = (name: string) => {
+  const shown = [...document.querySelectorAll(`[data-detail="${name}"]`)].filter((e) => e.closest('[hidden], .ion-page-hidden') === null);
+  return shown.map((e) => e.textContent);
+};
 
 const pushedPage = () => document.querySelector<HTMLElement>('.kovix-pushed-page');
 function visibleTitle(): string | null | undefined {
@@ -74,5 +97,53 @@ describe('page stack', () => {
     await expect(closed).resolves.toBeUndefined();
     await expect.poll(visibleTitle).toBe('Categories');
     await expect.poll(() => AppRouter.canPop()).toBe(false);
+  });
+
+  test('a page is open while on the stack, covered or not, and closed once reset away', async () => {
+    await openHome();
+    let isOpen: () => boolean = () => false;
+    void AppRouter.pushPage(<Probe onOpenTest={(f) => (isOpen = f)} />);
+    await expect.poll(() => pushedPage()?.hidden).toBe(false);
+    expect(isOpen()).toBe(true);
+    void AppRouter.push('/cart');
+    await expect.poll(() => pushedPage()?.hidden).toBe(true);
+    expect(isOpen()).toBe(true);
+    AppRouter.pop();
+    await expect.poll(() => pushedPage()?.hidden).toBe(false);
+    expect(isOpen()).toBe(true);
+    AppRouter.go('/categories');
+    await expect.poll(visibleTitle).toBe('Categories');
+    expect(isOpen()).toBe(false);
+  });
+});
+
+describe('a push of the address on screen', () => {
+  test('brings a new page of that route, with its path parameters, on top; one back leaves it', async () => {
+    await renderAppInBrowser('/orders/12/chat');
+    await expect.poll(() => shownDetail('orderId')).toEqual(['12']);
+    const closed = AppRouter.push('/orders/12/chat');
+    await expect.poll(() => pushedPage()?.hidden).toBe(false);
+    await expect.poll(() => pushedPage()?.querySelector('[data-detail="orderId"]')?.textContent).toBe('12');
+    expect(AppRouter.canPop()).toBe(true);
+    pressHardwareBack();
+    await expect(closed).resolves.toBeUndefined();
+    await expect.poll(pushedPage).toBeNull();
+    expect(shownDetail('orderId')).toEqual(['12']);
+    expect(AppRouter.canPop()).toBe(false);
+  });
+
+  test('its own back button closes it, and the page below stays', async () => {
+    await openHome();
+    void AppRouter.push('/wallet');
+    await expect.poll(visibleTitle).toBe('Wallet');
+    const closed = AppRouter.push('/wallet', 'unused');
+    await expect.poll(() => pushedPage()?.hidden).toBe(false);
+    const back = pushedPage()?.querySelector('ion-back-button');
+    expect(back && getComputedStyle(back).display).not.toBe('none');
+    await userEvent.click(back as Element);
+    await expect(closed).resolves.toBeUndefined();
+    await expect.poll(pushedPage).toBeNull();
+    await expect.poll(visibleTitle).toBe('Wallet');
+    expect(AppRouter.canPop()).toBe(true);
   });
 });

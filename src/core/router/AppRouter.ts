@@ -35,19 +35,51 @@ interface Pending {
   result: unknown;
 }
 
+// History state outlives a reload, this module's memory does not: every id carries this load's mark,
+// so an id left in history by an earlier load never names an extra or a pushed page of this one.
+const LOAD_MARK = `.${[...crypto.getRandomValues(new Uint32Array(2))].map((n) => n.toString(36)).join('')}`;
+
 let driver: RouterDriver | undefined;
 let seq = 0;
 let entries: Entry[] = [];
-let resetPending = false;
+/** Paths of go() calls whose history replace has not arrived yet, oldest first. */
+let pendingResets: string[] = [];
 const extras = new Map<string, unknown>();
 const pending = new Map<string, Pending>();
 const pageElements = new Map<string, ReactElement>();
+/** For each routed address on the stack, its page as a fresh element, for a push of the address on screen. */
+const routeCopies = new Map<string, ReactElement>();
 const listeners = new Set<() => void>();
 let version = 0;
 
 function nextId(prefix: string): string {
   seq += 1;
-  return `${prefix}${seq}`;
+  return `${prefix}${seq}${LOAD_MARK}`;
+}
+
+/** An id of this load, else undefined. */
+function ownId(value: unknown): string | undefined {
+  return typeof value === 'string' && value.endsWith(LOAD_MARK) ? value : undefined;
+}
+
+/** The path and query of an address, in the form the history gives them (percent-encoded). */
+function addressOf(url: string): { pathname: string; search: string } {
+  try {
+    const { pathname, search } = new URL(url, 'http://kovix.invalid');
+    return { pathname, search };
+  } catch {
+    return { pathname: url, search: '' };
+  }
+}
+
+function pathOf(url: string): string {
+  return addressOf(url).pathname;
+}
+
+function sameAddress(a: string, b: string): boolean {
+  const x = addressOf(a);
+  const y = addressOf(b);
+  return x.pathname === y.pathname && x.search === y.search;
 }
 
 function emit(): void {
@@ -79,18 +111,27 @@ function requireDriver(): RouterDriver {
   return driver;
 }
 
-function stateOf(state: unknown): KovixHistoryState {
-  return (state ?? {}) as KovixHistoryState;
+/** Our ids in a history state; an entry of an earlier load reads as a plain route entry. */
+function stateOf(state: unknown): { extra?: string; page?: string } {
+  if (typeof state !== 'object' || state === null) return {};
+  const s = state as KovixHistoryState;
+  return { extra: ownId(s.kovixExtra), page: ownId(s.kovixPage) };
 }
 
 function entryFor(key: string, state: unknown, pathname: string): Entry {
   const s = stateOf(state);
-  if (s.kovixPage !== undefined) return { key, id: s.kovixPage, kind: 'page', pathname };
-  return { key, id: s.kovixExtra ?? nextId('r'), kind: 'route', pathname };
+  if (s.page !== undefined) return { key, id: s.page, kind: 'page', pathname };
+  return { key, id: s.extra ?? nextId('r'), kind: 'route', pathname };
 }
 
 function top(): Entry | undefined {
   return entries[entries.length - 1];
+}
+
+/** The routed page whose address is on screen: the top one, or the one under the pages pushed without a path. */
+function topRoute(): Entry | undefined {
+  for (let i = entries.length - 1; i >= 0; i--) if (entries[i].kind === 'route') return entries[i];
+  return undefined;
 }
 
 /** Pages pushed without a path that show now: those above the top routed page. */
@@ -100,17 +141,33 @@ function visiblePageIds(): string[] {
   return ids;
 }
 
+/** Adds a page without a path of its own on top; the browser's back closes it, the page stack ignores it. */
+function pushWithoutPath<T>(d: RouterDriver, element: ReactElement, extra: unknown): Promise<T | undefined> {
+  const id = nextId('p');
+  pageElements.set(id, element);
+  if (extra !== undefined) extras.set(id, extra);
+  const done = awaitClose<T>(id);
+  const state: KovixHistoryState = extra === undefined ? { kovixPage: id } : { kovixPage: id, kovixExtra: id };
+  d.navigate(d.currentUrl(), state);
+  return done;
+}
+
 export const AppRouter = {
   /** Replace the whole stack with the page of this path. */
   go(path: string): void {
     const d = requireDriver();
-    resetPending = true;
+    pendingResets.push(pathOf(path));
     d.navigateRoot(path);
   },
 
   /** Put the page of this path on top; resolves with what it pops (undefined on back) when it closes. */
   push<T = unknown>(path: string, extra?: unknown): Promise<T | undefined> {
     const d = requireDriver();
+    // The page stack keeps one view per address and ignores a history entry that keeps the address,
+    // so a new page of the address on screen goes on top as a page without a path of its own.
+    const owner = topRoute();
+    const copy = owner && routeCopies.get(owner.pathname);
+    if (copy && sameAddress(path, d.currentUrl())) return pushWithoutPath<T>(d, copy, extra);
     const id = nextId('x');
     if (extra !== undefined) extras.set(id, extra);
     const done = awaitClose<T>(id);
@@ -120,13 +177,7 @@ export const AppRouter = {
 
   /** Push a page that has no path; resolves with what it pops when it closes. */
   pushPage<T = unknown>(element: ReactElement): Promise<T | undefined> {
-    const d = requireDriver();
-    const id = nextId('p');
-    pageElements.set(id, element);
-    const done = awaitClose<T>(id);
-    // Same address, own history entry: the browser's back closes it, and the page stack ignores it.
-    d.navigate(d.currentUrl(), { kovixPage: id } satisfies KovixHistoryState);
-    return done;
+    return pushWithoutPath<T>(requireDriver(), element, undefined);
   },
 
   /** Close the top page, handing `result` to whoever pushed it. */
@@ -163,8 +214,10 @@ export const AppRouter = {
   _historyChanged(action: HistoryAction, key: string, state: unknown, pathname: string): void {
     const entry = entryFor(key, state, pathname);
     let removed: Entry[] = [];
-    if (resetPending) {
-      resetPending = false;
+    // Only the replace that go() asked for resets; a back or a push landing before it is what it is.
+    const reset = action === 'REPLACE' ? pendingResets.indexOf(pathOf(pathname)) : -1;
+    if (reset >= 0) {
+      pendingResets = pendingResets.slice(reset + 1);
       removed = entries;
       entries = [entry];
     } else if (action === 'PUSH') {
@@ -197,8 +250,29 @@ export const AppRouter = {
 
   /** The extra handed to a push, looked up by the id kept in history state; absent after a reload. */
   _extraFor(state: unknown): unknown {
-    const id = stateOf(state).kovixExtra;
+    const id = stateOf(state).extra;
     return id === undefined ? undefined : extras.get(id);
+  },
+
+  /** Whether the page pushed without a path under this id is still on the stack. */
+  _isOnStack(id: string): boolean {
+    return entries.some((e) => e.id === id);
+  },
+
+  /**
+   * Whether a routed page at this address is on the stack. The page stack keeps one view per address
+   * (a second visit shows the same one), so that view is on the stack while any entry of its address is.
+   */
+  _routeOnStack(pathname: string): boolean {
+    return entries.some((e) => e.kind === 'route' && e.pathname === pathname);
+  },
+
+  /** A routed page hands over a fresh copy of itself; the returned function withdraws it. */
+  _offerRouteCopy(pathname: string, element: ReactElement): () => void {
+    routeCopies.set(pathname, element);
+    return () => {
+      if (routeCopies.get(pathname) === element) routeCopies.delete(pathname);
+    };
   },
 
   /** The pages pushed without a path, bottom first, with whether each shows now. */
@@ -229,7 +303,7 @@ export const AppRouter = {
     driver = undefined;
     const all = entries;
     entries = [];
-    resetPending = false;
+    pendingResets = [];
     closed(all);
     for (const [id, p] of [...pending]) {
       pending.delete(id);
@@ -237,6 +311,7 @@ export const AppRouter = {
     }
     extras.clear();
     pageElements.clear();
+    routeCopies.clear();
     emit();
   },
 };

@@ -1,8 +1,20 @@
-import { Component, Suspense, useState, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Component,
+  createContext,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useLocation } from 'react-router-dom';
+import { UNSAFE_RouteContext, useLocation } from 'react-router-dom';
 import { AppRouter } from './AppRouter';
-import { loggable } from '../network/errors';
+import { logReactError } from './logReactError';
 
 /** Catches a render error of one page, so the rest of the app stays usable. */
 export class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -13,9 +25,7 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, { fail
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
-    const { message, stack } = loggable(error);
-    console.error(`REACT ERROR => ${message}`);
-    console.error(stack || info.componentStack || '');
+    logReactError(error, info.componentStack);
   }
 
   render(): ReactNode {
@@ -40,22 +50,54 @@ export function PageSpinner() {
   );
 }
 
-/** The page body: its own error boundary, and a spinner while its lazily loaded code arrives. */
-export function PageBody({ children }: { children: ReactNode }) {
+/** Whether the page around is still on the stack; absent outside any page. */
+const PageOnStackContext = createContext<(() => boolean) | undefined>(undefined);
+
+/**
+ * The page body: its own error boundary, and a spinner while its lazily loaded code arrives.
+ * `onStack` tells the page inside whether it is still on the stack.
+ */
+export function PageBody({ children, onStack }: { children: ReactNode; onStack: () => boolean }) {
   return (
-    <PageErrorBoundary>
-      <Suspense fallback={<PageSpinner />}>{children}</Suspense>
-    </PageErrorBoundary>
+    <PageOnStackContext.Provider value={onStack}>
+      <PageErrorBoundary>
+        <Suspense fallback={<PageSpinner />}>{children}</Suspense>
+      </PageErrorBoundary>
+    </PageOnStackContext.Provider>
   );
 }
 
 /** The frame of one routed page; the page component renders its header and content inside it. */
 export function PageFrame({ children }: { children: ReactNode }) {
+  // The address this view shows: it mounts as the entering page, and the stack keeps one view per address.
+  const [pathname] = useState(useLocation().pathname);
+  const route = useContext(UNSAFE_RouteContext);
+  const onStack = useCallback(() => AppRouter._routeOnStack(pathname), [pathname]);
+
+  // A push of the address on screen shows a new page of this route, with the same path parameters.
+  useLayoutEffect(
+    () => AppRouter._offerRouteCopy(pathname, <UNSAFE_RouteContext.Provider value={route}>{children}</UNSAFE_RouteContext.Provider>),
+    [pathname, route, children],
+  );
+
   return (
     <IonPage>
-      <PageBody>{children}</PageBody>
+      <PageBody onStack={onStack}>{children}</PageBody>
     </IonPage>
   );
+}
+
+/** Whether this page is still open (on the stack, mounted), to ask after each await: every page with asynchronous work uses it, never a mounted flag of its own. */
+export function usePageOpen(): () => boolean {
+  const onStack = useContext(PageOnStackContext);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current && (onStack?.() ?? true), [onStack]);
 }
 
 /** The extra object this page was pushed with, read once at mount (a hidden page's location follows the top page). */

@@ -9,4 +9,9 @@ export class HolderKey<T> {
 /** Where views find the app-wide holders; each is made at its first read. */
 export interface HolderRegistry {
   read<T>(key: HolderKey<T>): T;
+  /**
+   * For holders whose code arrives on its own: what to wait for before reading, the same promise every
+   * time, marked fulfilled once it has arrived so a view reads on without suspending.
+   */
+  ready?(): Promise<unknown>;
 }

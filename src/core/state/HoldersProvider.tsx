@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, use, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { HolderKey, HolderRegistry } from './HolderKey';
 import type { Observable } from './Observable';
 
@@ -15,9 +15,13 @@ export function useHolders(): HolderRegistry {
   return holders;
 }
 
-/** A holder without listening: for calling its operations. */
+/** A holder without listening: for calling its operations. Suspends the view while the holders' code loads. */
 export function useHolder<T>(key: HolderKey<T>): T {
-  return useHolders().read(key);
+  const holders = useHolders();
+  // Called on every render of a registry that has it, so the hook order never changes.
+  const ready = holders.ready?.();
+  if (ready) use(ready);
+  return holders.read(key);
 }
 
 /** A holder; the view re-renders on each of its notifications. */

@@ -18,7 +18,22 @@ describe('MediaUrl.resolve', () => {
     expect(MediaUrl.resolve(path)).toBe(expected);
   });
 
-  it('uses the compiled-in origin', () => {
-    expect(o).toBe('https://www.kovix.ma');
+  it.each([
+    ['https://staging.example.ma/', 'https://staging.example.ma/storage/a.jpg', 'https://staging.example.ma/api'],
+    ['  https://staging.example.ma//  ', 'https://staging.example.ma/storage/a.jpg', 'https://staging.example.ma/api'],
+    // Empty: the page's own origin, which proxies to the stand-in backend.
+    ['', 'http://localhost/storage/a.jpg', 'http://localhost/api'],
+  ])('the web origin setting %j resolves media to %s and the API to %s', async (setting, media, apiBase) => {
+    vi.stubEnv('VITE_WEB_ORIGIN', setting);
+    vi.resetModules();
+    try {
+      const fresh = await import('./MediaUrl');
+      const { config: freshConfig } = await import('../config');
+      expect(fresh.MediaUrl.resolve('a.jpg')).toBe(media);
+      expect(freshConfig.apiBaseUrl).toBe(apiBase);
+    } finally {
+      vi.unstubAllEnvs();
+      vi.resetModules();
+    }
   });
 });

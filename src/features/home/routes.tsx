@@ -1,4 +1,38 @@
-import type { AppRoute } from '../../core/router/AppRoute';
-import { HomePage } from './presentation/pages/HomePage';
+import { useState, type ComponentType } from 'react';
+import { lazyPage, type AppRoute } from '../../core/router/AppRoute';
 
-export const homeRoutes: AppRoute[] = [{ path: '/home', element: <HomePage /> }];
+type HomeModule = typeof import('./presentation/pages/HomePage');
+
+let homeCode: Promise<HomeModule> | undefined;
+let loadedHomePage: ComponentType | undefined;
+
+/**
+ * Fetches the home page's code once; the splash asks for it while it shows. The page stays out of
+ * the first chunk, however much it grows.
+ */
+export function preloadHomePage(): Promise<HomeModule> {
+  homeCode ??= import('./presentation/pages/HomePage').then(
+    (module) => {
+      loadedHomePage = module.HomePage;
+      return module;
+    },
+    (error: unknown) => {
+      homeCode = undefined; // the next ask tries again
+      throw error;
+    },
+  );
+  return homeCode;
+}
+
+const LazyHomePage = lazyPage(() => preloadHomePage().then((module) => module.HomePage));
+
+/**
+ * Once its code is here (the splash fetched it) the page renders at once; a lazy page would still
+ * show the loading spinner for a moment. The choice is made at mount, so the page is never remounted.
+ */
+function HomeRoute() {
+  const [Page] = useState(() => loadedHomePage ?? LazyHomePage);
+  return <Page />;
+}
+
+export const homeRoutes: AppRoute[] = [{ path: '/home', element: <HomeRoute /> }];

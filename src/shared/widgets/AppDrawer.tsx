@@ -12,6 +12,7 @@ import {
 } from 'ionicons/icons';
 import { AppRouter } from '../../core/router/AppRouter';
 import type { SessionState } from '../../core/state/SessionState';
+import { useDiagonalGradient } from './useDiagonalGradient';
 import './shell.css';
 
 // Above the page stack (1) and level with Ionic's menus; overlays (100) still close first.
@@ -48,6 +49,7 @@ export interface AppDrawerProps {
 export function AppDrawer({ session, displayName, open, onClose }: AppDrawerProps) {
   const titleId = useId();
   const panel = useRef<HTMLDivElement>(null);
+  const gradient = useDiagonalGradient<HTMLDivElement>();
   // The listeners stay put while open even when the owner hands a new onClose each render.
   const closeRef = useRef(onClose);
   useEffect(() => {
@@ -90,7 +92,7 @@ export function AppDrawer({ session, displayName, open, onClose }: AppDrawerProp
     <div className="kovix-drawer">
       <div className="kovix-drawer-backdrop" data-drawer-backdrop onClick={onClose} />
       <div ref={panel} className="kovix-drawer-panel" role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1}>
-        <div className="kovix-drawer-header">
+        <div className="kovix-drawer-header" ref={gradient}>
           <div className="kovix-drawer-logo">
             <IonIcon icon={storefront} aria-hidden="true" />
           </div>

@@ -1,6 +1,12 @@
 import type { ReactNode } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonContent } from '@ionic/react';
+import { IonButtons } from '../ionic/IonButtons';
+import { IonFooter } from '../ionic/IonFooter';
+import { IonHeader } from '../ionic/IonHeader';
+import { IonTitle } from '../ionic/IonTitle';
+import { IonToolbar } from '../ionic/IonToolbar';
 import { AppBottomNav } from './AppBottomNav';
+import { CustomerAppShell } from './CustomerAppShell';
 
 interface PlaceholderPageProps {
   title: string;
@@ -8,11 +14,30 @@ interface PlaceholderPageProps {
   details?: Record<string, string>;
   /** The bottom navigation's place, for the pages that show it. */
   navIndex?: number;
+  /** Framed by the app shell, as the pages it stands for will be. */
+  inShell?: boolean;
   children?: ReactNode;
 }
 
 /** A page that only names itself, standing where a page of a later delivery will be. */
-export function PlaceholderPage({ title, details, navIndex, children }: PlaceholderPageProps) {
+export function PlaceholderPage({ title, details, navIndex, inShell, children }: PlaceholderPageProps) {
+  const body = (
+    <>
+      <h2 className="kovix-placeholder-title">{title}</h2>
+      {details && (
+        <dl className="kovix-placeholder-details">
+          {Object.entries(details).map(([k, v]) => (
+            <div key={k}>
+              <dt>{k}</dt>
+              <dd data-detail={k}>{v}</dd>
+            </div>
+          ))}
+        </dl>
+      )}
+      {children}
+    </>
+  );
+  if (inShell) return <CustomerAppShell body={<div className="ion-padding">{body}</div>} />;
   return (
     <>
       <IonHeader>
@@ -23,20 +48,7 @@ export function PlaceholderPage({ title, details, navIndex, children }: Placehol
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
-        <h2 className="kovix-placeholder-title">{title}</h2>
-        {details && (
-          <dl className="kovix-placeholder-details">
-            {Object.entries(details).map(([k, v]) => (
-              <div key={k}>
-                <dt>{k}</dt>
-                <dd data-detail={k}>{v}</dd>
-              </div>
-            ))}
-          </dl>
-        )}
-        {children}
-      </IonContent>
+      <IonContent className="ion-padding">{body}</IonContent>
       {navIndex !== undefined && (
         <IonFooter className="ion-no-border kovix-nav-footer">
           <AppBottomNav currentIndex={navIndex} />

@@ -1,13 +1,17 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { useRef, useState, type FormEvent } from 'react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton } from '../../../../shared/ionic/IonButton';
+import { IonInput } from '../../../../shared/ionic/IonInput';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, logInOutline, mailOutline, personAddOutline } from 'ionicons/icons';
 import { useHolder } from '../../../../core/state/HoldersProvider';
 import { AUTH_SESSION } from '../providers/useAuthSession';
 import { DioClient } from '../../../../core/network/DioClient';
 import { serverRefusalText } from '../../../../core/network/errors';
 import { AppRouter } from '../../../../core/router/AppRouter';
+import { usePageOpen } from '../../../../core/router/PageFrame';
 import { textOrEmpty } from '../../../../core/utils/json';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
+import { useDiagonalGradient } from '../../../../shared/widgets/useDiagonalGradient';
 import { AuthService } from '../../data/services/AuthService';
 import { PersonLockIcon } from '../widgets/PersonLockIcon';
 import './LoginPage.css';
@@ -22,16 +26,10 @@ export function LoginPage() {
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
+  const gradient = useDiagonalGradient<HTMLElement>();
   // The busy state as of now, for a second tap that lands before the disabled button is drawn.
   const busyNow = useRef(false);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const isOpen = usePageOpen();
 
   const signIn = async () => {
     if (busyNow.current) return;
@@ -40,13 +38,13 @@ export function LoginPage() {
     try {
       const answer = await service.login(email.trim(), password);
       const token = textOrEmpty(answer.token);
-      if (!open.current) return;
+      if (!isOpen()) return;
       if (token === '') {
         void TransientMessages.show('No token returned from server');
         return;
       }
       const outcome = await session.setLoggedIn(token.trim());
-      if (!open.current) return;
+      if (!isOpen()) return;
       // The server refused the token it had just handed out: stay and let the customer try again.
       if (outcome === 'unauthorized') {
         void TransientMessages.show(LOGIN_FAILED);
@@ -54,11 +52,11 @@ export function LoginPage() {
       }
       AppRouter.go('/home');
     } catch (error) {
-      if (!open.current) return;
+      if (!isOpen()) return;
       void TransientMessages.show(serverRefusalText(error, LOGIN_FAILED));
     } finally {
       busyNow.current = false;
-      if (open.current) setBusy(false);
+      if (isOpen()) setBusy(false);
     }
   };
 
@@ -70,7 +68,7 @@ export function LoginPage() {
   return (
     <IonContent className="kovix-login">
       <div className="kovix-login-column">
-        <header className="kovix-login-header">
+        <header className="kovix-login-header" ref={gradient}>
           <div className="kovix-login-header-icon">
             <PersonLockIcon />
           </div>

@@ -164,6 +164,25 @@ describe('NotificationsService.registerDeviceToken', () => {
     expect(preferenceStore.values.get('customer_device_id')).toBe(id);
   });
 
+  it('mints one id when two services ask at once on a first launch', async () => {
+    const { preferenceStore } = freshStores();
+    const set = vi.spyOn(preferenceStore, 'set');
+    const [a, b] = await Promise.all([service().deviceId(), service().deviceId()]);
+    expect(b).toBe(a);
+    expect(set).toHaveBeenCalledTimes(1);
+    expect(preferenceStore.values.get('customer_device_id')).toBe(a);
+  });
+
+  it('fails every caller of a failed read, and the next call tries again', async () => {
+    const { preferenceStore } = freshStores();
+    vi.spyOn(preferenceStore, 'get').mockRejectedValueOnce(new Error('store locked'));
+    const both = Promise.allSettled([service().deviceId(), service().deviceId()]);
+    expect((await both).map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    const id = await service().deviceId();
+    expect(id).toMatch(/^\d+-\d+$/);
+    expect(preferenceStore.values.get('customer_device_id')).toBe(id);
+  });
+
   it('goes out without Authorization for a guest and with the bearer token for a customer', async () => {
     const seen = recordRegistrations();
     await service().registerDeviceToken('guest');

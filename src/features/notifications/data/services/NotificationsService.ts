@@ -22,6 +22,19 @@ function randomUint32(): number {
   return crypto.getRandomValues(new Uint32Array(1))[0];
 }
 
+async function readOrMakeDeviceId(): Promise<string> {
+  const stored = await preferences().get(DEVICE_ID_KEY);
+  if (stored !== null && stored !== '') return stored;
+  const made = `${Date.now()}-${randomUint32()}`;
+  await preferences().set(DEVICE_ID_KEY, made);
+  return made;
+}
+
+// Shared by every service instance (pages make their own): the push set-up and the session restore
+// ask at the same time on a first launch, and must not mint two ids. Cleared when settled, so a
+// failure is tried again and the stored id stays the one source.
+let deviceIdInFlight: Promise<string> | undefined;
+
 /** The notification centre's calls and the push-token registration. None catches a failure. */
 export class NotificationsService {
   constructor(private readonly dio: AxiosInstance) {}
@@ -59,11 +72,10 @@ export class NotificationsService {
   }
 
   /** Made once per installation: milliseconds since the epoch, "-", a random 32-bit number. */
-  async deviceId(): Promise<string> {
-    const stored = await preferences().get(DEVICE_ID_KEY);
-    if (stored !== null && stored !== '') return stored;
-    const made = `${Date.now()}-${randomUint32()}`;
-    await preferences().set(DEVICE_ID_KEY, made);
-    return made;
+  deviceId(): Promise<string> {
+    deviceIdInFlight ??= readOrMakeDeviceId().finally(() => {
+      deviceIdInFlight = undefined;
+    });
+    return deviceIdInFlight;
   }
 }

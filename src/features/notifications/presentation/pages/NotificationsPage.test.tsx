@@ -2,10 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { CustomerNotificationRouter } from '../CustomerNotificationRouter';
-import { AppRouter } from '../../../../core/router/AppRouter';
 import { deferred, flush } from '../../../../test/deferred';
 import { api, server } from '../../../../test/msw';
 import { renderApp } from '../../../../test/renderApp';
+import { freshStores } from '../../../../test/stores';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
 import { MARK_READ_FAILED } from './NotificationsPage';
 
@@ -159,39 +159,53 @@ describe('NotificationsPage', () => {
     expect(MARK_READ_FAILED).toBe('Impossible de marquer la notification comme lue.');
   });
 
-  it('neither routes nor shows a message when it closed while the mark was on its way', async () => {
+  // Closing the centre during the mark (a pop) is in NotificationsPage.stack.browser.test.tsx.
+  it('opens the target once for a double tap, and again for a tap once that work has ended', async () => {
     serve(1, [unreadOrder]);
-    const mark = deferred<number>();
+    const mark = deferred();
+    const marked: string[] = [];
     server.use(
-      http.post(api(`${BASE}/12/read`), async () =>
-        (await mark.promise) === 200 ? HttpResponse.json({ unread_count: 0 }) : HttpResponse.json({}, { status: 500 }),
-      ),
+      http.post(api(`${BASE}/:id/read`), async ({ params }) => {
+        marked.push(String(params.id));
+        await mark.promise;
+        return HttpResponse.json({ unread_count: 0 });
+      }),
     );
-    const push = vi.spyOn(AppRouter, 'push').mockResolvedValue(undefined);
-    const show = vi.spyOn(TransientMessages, 'show').mockResolvedValue();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const view = renderApp('/notifications');
-    await userEvent.click(await screen.findByText('Commande expédiée'));
+    const open = vi.spyOn(CustomerNotificationRouter, 'open').mockResolvedValue();
+    renderApp('/notifications');
+    const row = await screen.findByText('Commande expédiée');
+    await userEvent.dblClick(row);
+    await waitFor(() => expect(marked).toEqual(['12']));
+    mark.resolve();
+    await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
     await flush();
-    view.unmount();
-    mark.resolve(500);
-    await flush();
-    expect(push).not.toHaveBeenCalled();
-    expect(show).not.toHaveBeenCalled();
+    expect(open).toHaveBeenCalledTimes(1);
+    // Now read: a new tap opens it again without asking the server.
+    await userEvent.click(row);
+    await waitFor(() => expect(open).toHaveBeenCalledTimes(2));
+    expect(marked).toEqual(['12']);
   });
 });
 
 describe('NotificationBell', () => {
+  // The home page shows the bell to a signed-in customer only.
+  beforeEach(() => {
+    freshStores({ auth_token: 't' });
+    server.use(http.get(api('/v1/auth/me'), () => HttpResponse.json({ user: { name: 'Salma' }, customer_account: {} })));
+  });
+
   it.each([
     [99, '99'],
     [100, '99+'],
     [250, '99+'],
     [1, '1'],
-  ])('shows %i unread as "%s"', async (count, text) => {
+  ])('shows %i unread as "%s", and says it in its name', async (count, text) => {
     serve(count, []);
     renderApp('/home');
     await screen.findByRole('heading', { name: 'Home' });
     await waitFor(() => expect(document.querySelector('.kovix-bell-badge')?.textContent).toBe(text));
+    // Ionic hands the host's name to its inner button, out of the DOM queries' reach here.
+    expect(document.querySelector('.kovix-bell-button')?.getAttribute('aria-label')).toBe(`Notifications, ${text} unread`);
   });
 
   it('shows no badge at 0 and opens the centre on a tap', async () => {
@@ -201,7 +215,6 @@ describe('NotificationBell', () => {
     await waitFor(() => expect(holders.notifications.isLoading).toBe(false));
     expect(document.querySelector('.kovix-bell-badge')).toBeNull();
     const bell = document.querySelector('ion-button[aria-label="Notifications"]') as HTMLElement;
-    expect(bell.getAttribute('title')).toBe('Notifications');
     await userEvent.click(bell);
     expect(await screen.findByText('Aucune notification')).toBeTruthy();
   });

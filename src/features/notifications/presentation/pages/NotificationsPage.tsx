@@ -1,25 +1,20 @@
 import { useEffect, useRef } from 'react';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonBackButton, IonContent, IonIcon, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
+import { IonButton } from '../../../../shared/ionic/IonButton';
+import { IonButtons } from '../../../../shared/ionic/IonButtons';
+import { IonHeader } from '../../../../shared/ionic/IonHeader';
+import { IonItem } from '../../../../shared/ionic/IonItem';
+import { IonLabel } from '../../../../shared/ionic/IonLabel';
+import { IonList } from '../../../../shared/ionic/IonList';
+import { IonRefresher } from '../../../../shared/ionic/IonRefresher';
+import { IonRefresherContent } from '../../../../shared/ionic/IonRefresherContent';
+import { IonTitle } from '../../../../shared/ionic/IonTitle';
+import { IonToolbar } from '../../../../shared/ionic/IonToolbar';
 import { chatbubbleOutline } from 'ionicons/icons';
 import { CustomerNotificationRouter } from '../CustomerNotificationRouter';
 import { useNotifications } from '../providers/useNotifications';
 import { logError } from '../../../../core/network/errors';
+import { usePageOpen } from '../../../../core/router/PageFrame';
 import type { JsonMap } from '../../../../core/utils/json';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
 import type { CustomerNotification } from '../../data/models/CustomerNotification';
@@ -35,11 +30,11 @@ function NotificationRow({ notification, last, onOpen }: { notification: Custome
       <div slot="start" className={`kovix-notification-badge ${unread ? 'is-unread' : 'is-read'}`}>
         {notification.module === 'service_chat' ? <IonIcon icon={chatbubbleOutline} aria-hidden="true" /> : <DeliveryTruckOutlineIcon />}
       </div>
-      <IonLabel>
+      <IonLabel className="ion-text-wrap">
         <h2 className={`kovix-notification-title ${unread ? 'is-unread' : 'is-read'}`}>
           {notification.title === '' ? 'Nouvelle mise à jour' : notification.title}
         </h2>
-        <p>{notification.body}</p>
+        <p className="kovix-notification-body">{notification.body}</p>
       </IonLabel>
       {unread && <span slot="end" className="kovix-notification-dot" />}
     </IonItem>
@@ -49,37 +44,43 @@ function NotificationRow({ notification, last, onOpen }: { notification: Custome
 /** The notification centre at "/notifications". */
 export function NotificationsPage() {
   const notifications = useNotifications();
-  const open = useRef(true);
+  const isOpen = usePageOpen();
+  // Opening one as of now, for a second tap that lands before the first one's work has ended.
+  const openingNow = useRef(false);
 
   useEffect(() => {
-    open.current = true;
     // After the first frame, so the page shows before the spinner replaces its empty body.
     const frame = requestAnimationFrame(() => {
       void notifications.refresh();
     });
     return () => {
-      open.current = false;
       cancelAnimationFrame(frame);
     };
   }, [notifications]);
 
   const onPull = (event: RefresherCustomEvent) => {
     void notifications.refresh().then(() => {
-      if (open.current) void event.detail.complete();
+      if (isOpen()) void event.detail.complete();
     });
   };
 
   const openNotification = async (notification: CustomerNotification) => {
+    if (openingNow.current) return;
+    openingNow.current = true;
     try {
-      await notifications.markRead(notification);
-    } catch (error) {
-      logError('NOTIFICATION MARK READ ERROR => ', error);
-      if (!open.current) return;
-      void TransientMessages.show(MARK_READ_FAILED);
+      try {
+        await notifications.markRead(notification);
+      } catch (error) {
+        logError('NOTIFICATION MARK READ ERROR => ', error);
+        if (!isOpen()) return;
+        void TransientMessages.show(MARK_READ_FAILED);
+      }
+      if (!isOpen()) return;
+      const data: JsonMap = { ...notification.data, module: notification.module, order_id: notification.orderId ?? null };
+      await CustomerNotificationRouter.open(notification.mobileRoute, data);
+    } finally {
+      openingNow.current = false;
     }
-    if (!open.current) return;
-    const data: JsonMap = { ...notification.data, module: notification.module, order_id: notification.orderId ?? null };
-    void CustomerNotificationRouter.open(notification.mobileRoute, data);
   };
 
   const list = notifications.notifications;

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '../../../../shared/ionic/IonButton';
 import { notificationsOutline } from 'ionicons/icons';
 import { AppRouter } from '../../../../core/router/AppRouter';
 import { useNotifications } from '../providers/useNotifications';
@@ -7,19 +8,26 @@ import './NotificationBell.css';
 /** The bell of the home page's top bar, with the unread count over its corner. */
 export function NotificationBell() {
   const { unreadCount } = useNotifications();
+  const badge = unreadCount > 0 ? (unreadCount < 100 ? String(unreadCount) : '99+') : '';
+  // The count is part of the button's name, so it is read out (and found by tests) with the button.
+  const name = badge === '' ? 'Notifications' : `Notifications, ${badge} unread`;
   return (
     <div className="kovix-bell">
       <IonButton
         fill="clear"
         shape="round"
         className="kovix-bell-button"
-        title="Notifications"
-        aria-label="Notifications"
+        title={name}
+        aria-label={name}
         onClick={() => void AppRouter.push('/notifications')}
       >
         <IonIcon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />
       </IonButton>
-      {unreadCount > 0 && <span className="kovix-bell-badge">{unreadCount < 100 ? String(unreadCount) : '99+'}</span>}
+      {badge !== '' && (
+        <span className="kovix-bell-badge" aria-hidden="true">
+          {badge}
+        </span>
+      )}
     </div>
   );
 }

@@ -18,4 +18,18 @@ describe('splash', () => {
     await screen.findByRole('heading', { name: 'Home' });
     expect(AppRouter.canPop()).toBe(false);
   });
+
+  it('stays put once the stack was replaced before its two seconds', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    renderApp('/');
+    await screen.findByText('Kovix Customer');
+    act(() => AppRouter.go('/wallet'));
+    await screen.findByRole('heading', { name: 'Wallet' });
+    const go = vi.spyOn(AppRouter, 'go');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2100);
+    });
+    expect(go).not.toHaveBeenCalled();
+    go.mockRestore();
+  });
 });

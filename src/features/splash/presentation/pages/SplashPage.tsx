@@ -1,27 +1,42 @@
 import { useEffect } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
-import { bagOutline } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { AppRouter } from '../../../../core/router/AppRouter';
+import { usePageOpen } from '../../../../core/router/PageFrame';
+import { preloadHomePage } from '../../../home/routes';
 
 export const SPLASH_DELAY_MS = 2000;
 
+/** The outlined shopping bag (the icon set's "bag-outline"), drawn inline as index.html's static splash draws it. */
+const BAG_PATH =
+  'M80 176a16 16 0 0 0-16 16v216c0 30.24 25.76 56 56 56h272c30.24 0 56-24.51 56-54.75V192a16 16 0 0 0-16-16ZM160 176v-32a96 96 0 0 1 96-96h0a96 96 0 0 1 96 96v32';
+
+function _BagIcon() {
+  return (
+    <svg className="kovix-splash-icon" width={70} height={70} viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+      <path d={BAG_PATH} fill="none" stroke="currentColor" strokeLinecap="round" strokeLinejoin="round" strokeWidth={32} />
+    </svg>
+  );
+}
+
 /** Shown at "/" for two seconds, then the whole stack becomes "/home"; it never looks at the session. */
 export function SplashPage() {
+  const isOpen = usePageOpen();
   useEffect(() => {
-    let mounted = true;
-    // Not cancelled on purpose: the mounted test is what keeps a closed splash from navigating.
+    // Not cancelled on purpose: the open test is what keeps a closed splash from navigating.
     setTimeout(() => {
-      if (mounted) AppRouter.go('/home');
+      if (isOpen()) AppRouter.go('/home');
     }, SPLASH_DELAY_MS);
-    return () => {
-      mounted = false;
-    };
+  }, [isOpen]);
+
+  // The home comes next: its code loads while the splash shows.
+  useEffect(() => {
+    preloadHomePage().catch(() => undefined); // a failed preload is retried when "/home" opens
   }, []);
 
   return (
     <IonContent className="kovix-page-background">
       <div className="kovix-splash">
-        <IonIcon icon={bagOutline} className="kovix-splash-icon" aria-hidden="true" />
+        <_BagIcon />
         <div className="kovix-splash-title">Kovix Customer</div>
         <div className="kovix-splash-subtitle">Orders • Wallet • Marketplace</div>
       </div>

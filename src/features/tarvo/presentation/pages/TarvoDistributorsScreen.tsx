@@ -2,5 +2,5 @@ import { PlaceholderPage } from '../../../../shared/widgets/PlaceholderPage';
 
 /** Stands at its route until this page is delivered. */
 export function TarvoDistributorsScreen() {
-  return <PlaceholderPage title={'Mes distributeurs'} />;
+  return <PlaceholderPage inShell title={'Mes distributeurs'} />;
 }

@@ -3,5 +3,5 @@ import type { TarvoDistributor } from '../../data/models/TarvoDistributor';
 
 /** Stands at its route until this page is delivered. */
 export function TarvoGrosCartScreen({ distributorId, distributor }: { distributorId: number; distributor?: TarvoDistributor }) {
-  return <PlaceholderPage title={'Panier grossiste'} details={{ distributorId: String(distributorId), distributor: distributor?.name ?? 'none' }} />;
+  return <PlaceholderPage inShell title={'Panier grossiste'} details={{ distributorId: String(distributorId), distributor: distributor?.name ?? 'none' }} />;
 }

@@ -2,5 +2,5 @@ import { PlaceholderPage } from '../../../../shared/widgets/PlaceholderPage';
 
 /** Stands at its route until this page is delivered. */
 export function TarvoGrosOrdersScreen() {
-  return <PlaceholderPage title={'Commandes grossiste'} />;
+  return <PlaceholderPage inShell title={'Commandes grossiste'} />;
 }

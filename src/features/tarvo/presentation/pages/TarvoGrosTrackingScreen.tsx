@@ -2,5 +2,5 @@ import { PlaceholderPage } from '../../../../shared/widgets/PlaceholderPage';
 
 /** Stands at its route until this page is delivered. */
 export function TarvoGrosTrackingScreen({ orderId }: { orderId: number }) {
-  return <PlaceholderPage title={'Suivi commande'} details={{ orderId: String(orderId) }} />;
+  return <PlaceholderPage inShell title={'Suivi commande'} details={{ orderId: String(orderId) }} />;
 }

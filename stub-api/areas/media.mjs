@@ -9,8 +9,13 @@ const PIXEL_PNG = Buffer.from(
   'base64',
 );
 
+/** Nothing to seed: the picture is the same in every world. @returns {{}} */
+export function seed() {
+  return {};
+}
+
 /** @param {Router} router */
-export function mediaRoutes(router) {
+export function routes(router) {
   router.get('/storage/*', () => ({
     status: 200,
     headers: { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' },

@@ -1,0 +1,30 @@
+import { TransientMessages } from './TransientMessages';
+
+/** The toasts on screen: presented and not dismissed since. */
+function showing(): string[] {
+  return [...document.querySelectorAll('ion-toast')]
+    .filter((t) => !t.classList.contains('overlay-hidden'))
+    .map((t) => String(t.message));
+}
+
+describe('TransientMessages', () => {
+  it('shows one message at a time: a newer one replaces the one showing', async () => {
+    await TransientMessages.show('first');
+    expect(showing()).toEqual(['first']);
+    await TransientMessages.show('second');
+    await vi.waitFor(() => expect(showing()).toEqual(['second']));
+  });
+
+  it('keeps only the newest of two messages asked for in the same tick', async () => {
+    await Promise.all([TransientMessages.show('older'), TransientMessages.show('newer')]);
+    await vi.waitFor(() => expect(showing()).toEqual(['newer']));
+    expect(document.querySelectorAll('ion-toast')).toHaveLength(1);
+  });
+
+  it('hides a message that is still being made', async () => {
+    const shown = TransientMessages.show('late');
+    TransientMessages.hideCurrent();
+    await shown;
+    expect(showing()).toEqual([]);
+  });
+});

@@ -1,0 +1,21 @@
+import { http, HttpResponse, type HttpHandler, type RequestHandler, type WebSocketHandler } from 'msw';
+import { api } from './apiUrl';
+
+/** What the app-wide holders ask for when they start, answered as for a guest. */
+const startupCalls: HttpHandler[] = [
+  http.get(api('/v1/auth/me'), () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 })),
+  http.get(api('/v1/customer/notifications/unread-count'), () => HttpResponse.json({ unread_count: 0 })),
+  http.get(api('/v1/customer/notifications'), () => HttpResponse.json({ notifications: [] })),
+];
+
+function keyOf(handler: RequestHandler | WebSocketHandler): string {
+  if (!('info' in handler)) return '';
+  const info = handler.info as { method?: unknown; path?: unknown };
+  return `${String(info.method)} ${String(info.path)}`;
+}
+
+/** The start-up answers for which the handlers in place have no handler of the same method and path. */
+export function missingStartupCalls(present: readonly (RequestHandler | WebSocketHandler)[]): HttpHandler[] {
+  const handled = new Set(present.map(keyOf));
+  return startupCalls.filter((h) => !handled.has(keyOf(h)));
+}

@@ -1,0 +1,10 @@
+// @ts-check
+// The stand-in's areas, each one module with `seed(world)` and `routes(router)`: one line per area.
+// The world is seeded and the routes are matched in this order.
+
+/** @satisfies {readonly import('./world.mjs').Area[]} */
+export const AREAS = /** @type {const} */ ([
+  await import('./areas/auth.mjs'),
+  await import('./areas/notifications.mjs'),
+  await import('./areas/media.mjs'),
+]);
