@@ -7,4 +7,7 @@ export const AREAS = /** @type {const} */ ([
   await import('./areas/auth.mjs'),
   await import('./areas/notifications.mjs'),
   await import('./areas/media.mjs'),
+  await import('./areas/activities.mjs'),
+  await import('./areas/catalogue.mjs'),
+  await import('./areas/services.mjs'),
 ]);

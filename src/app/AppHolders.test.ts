@@ -25,9 +25,9 @@ describe('AppHolders', () => {
   it('creates each holder only when it is first read, and starts its start-up work then', async () => {
     const loads = serveCentre();
     const holders = new AppHolders();
-    expect(holders.created()).toEqual({ auth: false, grosCart: false, notifications: false });
+    expect(holders.created()).toEqual({ auth: false, cart: false, grosCart: false, notifications: false });
     expect(holders.grosCart.carts.size).toBe(0);
-    expect(holders.created()).toEqual({ auth: false, grosCart: true, notifications: false });
+    expect(holders.created()).toEqual({ auth: false, cart: false, grosCart: true, notifications: false });
     void holders.notifications;
     await flush();
     expect(loads).toHaveLength(1);

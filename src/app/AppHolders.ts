@@ -2,6 +2,8 @@ import type { HolderKey, HolderRegistry } from '../core/state/HolderKey';
 import { SESSION_STATE } from '../core/state/SessionState';
 import { AuthSessionProvider, type SessionEvent } from '../features/auth/presentation/providers/AuthSessionProvider';
 import { AUTH_SESSION } from '../features/auth/presentation/providers/useAuthSession';
+import { CartProvider } from '../features/cart/presentation/providers/CartProvider';
+import { CART } from '../features/cart/presentation/providers/useCart';
 import { NotificationsProvider } from '../features/notifications/presentation/providers/NotificationsProvider';
 import { NOTIFICATIONS } from '../features/notifications/presentation/providers/useNotifications';
 import { GrosCartProvider } from '../features/tarvo/presentation/providers/GrosCartProvider';
@@ -21,6 +23,7 @@ export class AppHolders implements HolderRegistry {
     [AUTH_SESSION, () => this.makeAuth()],
     // The session's read side is the session holder itself.
     [SESSION_STATE, () => this.read(AUTH_SESSION)],
+    [CART, () => this.makeCart()],
     [GROS_CART, () => new GrosCartProvider()],
     [NOTIFICATIONS, () => this.makeNotifications()],
   ]);
@@ -49,8 +52,13 @@ export class AppHolders implements HolderRegistry {
   }
 
   /** Which holders exist so far (lazy creation is observable). */
-  created(): { auth: boolean; grosCart: boolean; notifications: boolean } {
-    return { auth: this.made.has(AUTH_SESSION), grosCart: this.made.has(GROS_CART), notifications: this.made.has(NOTIFICATIONS) };
+  created(): { auth: boolean; cart: boolean; grosCart: boolean; notifications: boolean } {
+    return {
+      auth: this.made.has(AUTH_SESSION),
+      cart: this.made.has(CART),
+      grosCart: this.made.has(GROS_CART),
+      notifications: this.made.has(NOTIFICATIONS),
+    };
   }
 
   /**
@@ -85,6 +93,12 @@ export class AppHolders implements HolderRegistry {
     auth.onSessionChange((event) => this.onSessionChange(event));
     void auth.bootstrap();
     return auth;
+  }
+
+  private makeCart(): CartProvider {
+    const cart = new CartProvider();
+    void cart.bootstrap();
+    return cart;
   }
 
   private makeNotifications(): NotificationsProvider {

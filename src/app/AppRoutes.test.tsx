@@ -63,6 +63,9 @@ describe('route table', () => {
     ['/activity/fruits', 'ActivityPage', { slug: 'fruits' }],
     ['/activity/123', 'ActivityPage', { slug: '123' }],
     ['/activity/caf%C3%A9', 'ActivityPage', { slug: 'café' }],
+    // Decoded once: an encoded "%" stays a "%".
+    ['/activity/a%2541', 'ActivityPage', { slug: 'a%41' }],
+    ['/activity/100%25', 'ActivityPage', { slug: '100%' }],
     ['/cart', 'CartPage', {}],
     ['/wallet', 'WalletPage', {}],
     ['/profile', 'ProfilePage', {}],

@@ -19,6 +19,10 @@ export const config = {
   get apiBaseUrl(): string {
     return `${this.webOrigin}/api`;
   },
+  /** The customer sign-up page of the marketplace's web site, opened outside the app. */
+  get signUpUrl(): string {
+    return `${this.webOrigin}/customer/register`;
+  },
   packageId: import.meta.env.VITE_PACKAGE_ID || 'ma.kovix.customer',
   appVersion: import.meta.env.VITE_APP_VERSION || '1.0.28',
   appName: 'Kovix Customer',

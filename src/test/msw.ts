@@ -1,5 +1,5 @@
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { missingStartupCalls } from './startupCalls';
 
 /** The MSW server of the node and jsdom layers; tests add handlers with server.use(). */
@@ -18,6 +18,10 @@ export function listenFailingOnUnhandled(): void {
       },
     }),
   );
+  // A request that a finished test's page sends late is that test's leftover, not the next test's fault.
+  beforeEach(() => {
+    unhandled.length = 0;
+  });
   afterEach(() => {
     server.resetHandlers();
     const missed = unhandled.splice(0);

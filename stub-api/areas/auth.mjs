@@ -40,6 +40,17 @@ const LIMITED_RIGHTS = {
 };
 
 const SIGNATURE_PREFIX = 'data:image/png;base64,';
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+// Standard Base64 with its padding; Node's decoder alone would accept the URL-safe alphabet and skip junk.
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** "data:image/png;base64," and standard Base64 of bytes that begin as a PNG does. @param {unknown} value */
+function isPngDataAddress(value) {
+  if (typeof value !== 'string' || !value.startsWith(SIGNATURE_PREFIX)) return false;
+  const encoded = value.slice(SIGNATURE_PREFIX.length);
+  if (encoded === '' || !BASE64.test(encoded)) return false;
+  return Buffer.from(encoded, 'base64').subarray(0, PNG_SIGNATURE.length).equals(PNG_SIGNATURE);
+}
 
 /**
  * @param {number} id
@@ -179,9 +190,8 @@ function registerCustomer(req) {
   }
   if (fields.accept_terms !== true) errors.accept_terms = ["Vous devez accepter les conditions d'utilisation."];
   const signature = fields.signature_data;
-  if (typeof signature !== 'string' || !signature.startsWith(SIGNATURE_PREFIX) || signature.length === SIGNATURE_PREFIX.length) {
-    errors.signature_data = ['La signature est obligatoire.'];
-  }
+  if (isBlank(signature)) errors.signature_data = ['La signature est obligatoire.'];
+  else if (!isPngDataAddress(signature)) errors.signature_data = ['La signature doit être une image PNG.'];
   if (Object.keys(errors).length > 0) return refusal(errors);
 
   if (findCustomerByEmail(req.world, text(fields.email))) {

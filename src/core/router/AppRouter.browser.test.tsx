@@ -80,8 +80,8 @@ describe('page stack', () => {
     await openHome();
     void AppRouter.pushPage(<Sheet name="Sheet" />);
     await expect.poll(() => pushedPage()?.hidden).toBe(false);
-    void AppRouter.push('/cart');
-    await expect.poll(visibleTitle).toBe('Cart');
+    void AppRouter.push('/wallet');
+    await expect.poll(visibleTitle).toBe('Wallet');
     await expect.poll(() => pushedPage()?.hidden).toBe(true);
     AppRouter.pop();
     await expect.poll(() => pushedPage()?.hidden).toBe(false);
@@ -93,9 +93,9 @@ describe('page stack', () => {
     await openHome();
     const closed = AppRouter.pushPage(<Sheet name="Sheet" />);
     await expect.poll(() => pushedPage()?.hidden).toBe(false);
-    AppRouter.go('/categories');
+    AppRouter.go('/my-orders');
     await expect(closed).resolves.toBeUndefined();
-    await expect.poll(visibleTitle).toBe('Categories');
+    await expect.poll(visibleTitle).toBe('My orders');
     await expect.poll(() => AppRouter.canPop()).toBe(false);
   });
 
@@ -105,14 +105,14 @@ describe('page stack', () => {
     void AppRouter.pushPage(<Probe onOpenTest={(f) => (isOpen = f)} />);
     await expect.poll(() => pushedPage()?.hidden).toBe(false);
     expect(isOpen()).toBe(true);
-    void AppRouter.push('/cart');
+    void AppRouter.push('/wallet');
     await expect.poll(() => pushedPage()?.hidden).toBe(true);
     expect(isOpen()).toBe(true);
     AppRouter.pop();
     await expect.poll(() => pushedPage()?.hidden).toBe(false);
     expect(isOpen()).toBe(true);
-    AppRouter.go('/categories');
-    await expect.poll(visibleTitle).toBe('Categories');
+    AppRouter.go('/my-orders');
+    await expect.poll(visibleTitle).toBe('My orders');
     expect(isOpen()).toBe(false);
   });
 });

@@ -1,25 +1,17 @@
-import { IonApp } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
+import { http, HttpResponse } from 'msw';
 import { page } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
-import { AppHolders } from '../../app/AppHolders';
 import { AppRouter } from '../../core/router/AppRouter';
-import { AppRoutes } from '../../app/AppRoutes';
-import { HoldersProvider } from '../../core/state/HoldersProvider';
+import { api } from '../../test/apiUrl';
+import { worker } from '../../test/msw-browser';
+import { renderAppInBrowser } from '../../test/renderAppBrowser';
 import { freshStores } from '../../test/stores';
 import { CustomerAppShell } from './CustomerAppShell';
 
 async function mountShellPage() {
   freshStores();
-  await render(
-    <HoldersProvider holders={new AppHolders()}>
-      <IonApp>
-        <IonReactMemoryRouter initialEntries={['/nowhere']} future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-          <AppRoutes />
-        </IonReactMemoryRouter>
-      </IonApp>
-    </HoldersProvider>,
-  );
+  // Where the drawer's "Categories" leads.
+  worker.use(http.get(api('/activities/all'), () => HttpResponse.json([])));
+  await renderAppInBrowser('/nowhere');
   await expect.element(page.getByText('No page at /nowhere.')).toBeVisible();
   void AppRouter.pushPage(<CustomerAppShell body={<p>Shell body</p>} />);
   await expect.element(page.getByText('Shell body')).toBeVisible();

@@ -19,11 +19,12 @@ export function displayNameOf(user: JsonMap | undefined): string {
 }
 
 /**
- * Gives one page its drawer: any view inside opens it with useAppDrawer(). Any navigation (a push
+ * Gives one page its drawer: any view inside opens it with useAppDrawer(). The greeting follows the
+ * page's own name rule when it gives one (the home page's differs from the shell's). Any navigation (a push
  * over this page, a back, a page pushed without a path) closes it, so a page hidden in the stack
  * never keeps an open drawer, nor finds it open again when it comes back on top.
  */
-export function AppDrawerScope({ children }: { children: ReactNode }) {
+export function AppDrawerScope({ children, displayName }: { children: ReactNode; displayName?: (user: JsonMap | undefined) => string }) {
   const session = useSessionState();
   const { key } = useLocation();
   const [openAt, setOpenAt] = useState<string | null>(null);
@@ -36,7 +37,7 @@ export function AppDrawerScope({ children }: { children: ReactNode }) {
   return (
     <DrawerContext.Provider value={control}>
       {children}
-      <AppDrawer session={session} displayName={displayNameOf(session.user)} open={isOpen} onClose={close} />
+      <AppDrawer session={session} displayName={(displayName ?? displayNameOf)(session.user)} open={isOpen} onClose={close} />
     </DrawerContext.Provider>
   );
 }

@@ -1,12 +1,9 @@
 import type { ReactNode } from 'react';
-import { IonBackButton, IonContent } from '@ionic/react';
-import { IonButtons } from '../ionic/IonButtons';
+import { IonContent } from '@ionic/react';
 import { IonFooter } from '../ionic/IonFooter';
-import { IonHeader } from '../ionic/IonHeader';
-import { IonTitle } from '../ionic/IonTitle';
-import { IonToolbar } from '../ionic/IonToolbar';
 import { AppBottomNav } from './AppBottomNav';
 import { CustomerAppShell } from './CustomerAppShell';
+import { PageTopBar } from './PageTopBar';
 
 interface PlaceholderPageProps {
   title: string;
@@ -40,14 +37,7 @@ export function PlaceholderPage({ title, details, navIndex, inShell, children }:
   if (inShell) return <CustomerAppShell body={<div className="ion-padding">{body}</div>} />;
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageTopBar title={title} />
       <IonContent className="ion-padding">{body}</IonContent>
       {navIndex !== undefined && (
         <IonFooter className="ion-no-border kovix-nav-footer">

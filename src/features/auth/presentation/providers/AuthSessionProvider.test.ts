@@ -242,6 +242,37 @@ describe('logout', () => {
     expect(events).toEqual(['signedOut']);
   });
 
+  it('rejects when the store refuses the delete, and keeps the session as it was', async () => {
+    const { secureStore } = freshStores({ auth_token: 't' });
+    const signedIn = { user: { name: 'x' }, customerAccount: { can_use_qr: true }, token: 't', isLoading: false };
+    Object.assign(session, signedIn);
+    const { states, events } = watch(session);
+    secureStore.fail = new Error('keystore locked');
+    await expect(session.logout()).rejects.toThrow('keystore locked');
+    secureStore.fail = null;
+    expect(secureStore.values.get('auth_token')).toBe('t');
+    expect(session).toMatchObject(signedIn);
+    expect(states).toEqual([]);
+    expect(events).toEqual([]);
+  });
+
+  it('after a refused delete, a reload that was under way still lands', async () => {
+    const { secureStore } = freshStores({ auth_token: 't' });
+    const held = deferred();
+    serveMe(async () => {
+      await held.promise;
+      return HttpResponse.json(signedInBody);
+    });
+    Object.assign(session, { user: { name: 'before' }, token: 't' });
+    const reloading = session.refreshMe();
+    await flush();
+    secureStore.fail = new Error('keystore locked');
+    await expect(session.logout()).rejects.toThrow();
+    held.resolve();
+    await reloading;
+    expect(session.user).toEqual(signedInBody.user);
+  });
+
   it('stops telling a listener that unsubscribed', async () => {
     const listener = vi.fn();
     session.onSessionChange(listener)();

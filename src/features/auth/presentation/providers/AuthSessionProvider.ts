@@ -87,9 +87,14 @@ export class AuthSessionProvider extends ChangeNotifier implements SessionState 
     }
   }
 
+  /**
+   * Deletes the stored token, then forgets the session. A store that refuses the delete rejects and
+   * leaves everything as it was: showing a signed-out app over a stored token would sign back in at the next start.
+   */
   async logout(): Promise<void> {
-    this.epoch += 1;
     await this.tokenStore.clearToken();
+    // Only now: a failed delete must not drop the answers of the session that stays.
+    this.epoch += 1;
     this.token = undefined;
     this.user = undefined;
     this.customerAccount = undefined;

@@ -1,30 +1,270 @@
-import { IonContent } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
+import { IonContent, IonIcon, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
+import { close, search, storefront } from 'ionicons/icons';
+import { config } from '../../../../core/config';
+import { DioClient } from '../../../../core/network/DioClient';
+import { errorText } from '../../../../core/network/errors';
 import { AppRouter } from '../../../../core/router/AppRouter';
+import { usePageOpen } from '../../../../core/router/PageFrame';
 import { useSessionState } from '../../../../core/state/SessionState';
 import { accountFlag } from '../../../../core/utils/json';
+import { openOutside } from '../../../../platform/urlLauncher';
 import { IonFooter } from '../../../../shared/ionic/IonFooter';
+import { IonInput } from '../../../../shared/ionic/IonInput';
+import { IonRefresher } from '../../../../shared/ionic/IonRefresher';
+import { IonRefresherContent } from '../../../../shared/ionic/IonRefresherContent';
 import { AppBottomNav } from '../../../../shared/widgets/AppBottomNav';
 import { AppDrawerScope } from '../../../../shared/widgets/AppDrawerScope';
 import { AppTopBar } from '../../../../shared/widgets/AppTopBar';
 import { PlaceholderPage } from '../../../../shared/widgets/PlaceholderPage';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
 import { NotificationBell } from '../../../notifications/presentation/widgets/NotificationBell';
+import type { ProductModel } from '../../../products/data/models/ProductModel';
+import { ProductsService } from '../../../products/data/services/ProductsService';
+import type { ServiceModel } from '../../../services/data/models/ServiceModel';
+import { ServicesService } from '../../../services/data/services/ServicesService';
+import { HomePageRules } from '../HomePageRules';
+import { HomeGrid } from '../widgets/HomeGrid';
+import { homeIcons } from '../widgets/homeIcons';
+import { HorizontalDrag } from '../widgets/HorizontalDrag';
+import { PremiumProductCard } from '../widgets/PremiumProductCard';
+import { PremiumServiceCard } from '../widgets/PremiumServiceCard';
+import { TypeChip } from '../widgets/TypeChip';
+import './HomePage.css';
 
 const HOME_BACKGROUND = '#F6F7FB';
-const QR_NOT_AVAILABLE = "Le paiement QR n'est pas disponible sur votre compte.";
+export const QR_NOT_AVAILABLE = "Le paiement QR n'est pas disponible sur votre compte.";
 
-function HomeFrame() {
+interface Catalogue {
+  products: ProductModel[];
+  services: ServiceModel[];
+}
+
+// Two products may share an id: a card is known by the object it shows, so its adding flag stays its own.
+const cellKeys = new WeakMap<object, number>();
+let lastCellKey = 0;
+function cellKey(item: object): number {
+  let key = cellKeys.get(item);
+  if (key === undefined) {
+    key = ++lastCellKey;
+    cellKeys.set(item, key);
+  }
+  return key;
+}
+
+const renderProduct = (product: ProductModel) => (
+  <PremiumProductCard product={product} shopName={HomePageRules.shopNameFromRaw(product.raw)} />
+);
+const renderService = (service: ServiceModel) => <PremiumServiceCard service={service} />;
+
+function WelcomeSection({ displayName, signedIn }: { displayName: string; signedIn: boolean }) {
+  return (
+    <section className="kovix-home-welcome">
+      <div className="kovix-home-welcome-texts">
+        <p className="kovix-home-welcome-hello">{signedIn ? `Bonjour, ${displayName}` : 'Bonjour'}</p>
+        <p className="kovix-home-welcome-line">Bienvenue sur Kovix Marketplace</p>
+      </div>
+      <span className="kovix-home-welcome-badge" aria-hidden="true">
+        <IonIcon icon={storefront} />
+      </span>
+    </section>
+  );
+}
+
+function GuestCard() {
+  return (
+    <section className="kovix-home-guest">
+      <h2 className="kovix-home-guest-title">Créez votre compte pour commander</h2>
+      <p className="kovix-home-guest-text">Parcourez librement, puis inscrivez-vous pour confirmer vos commandes.</p>
+      <div className="kovix-home-guest-actions">
+        {/* The outcome of the launch is not looked at. */}
+        <button type="button" className="kovix-home-guest-button kovix-home-guest-button--filled" onClick={() => void openOutside(config.signUpUrl)}>
+          Créer un compte
+        </button>
+        <button type="button" className="kovix-home-guest-button" onClick={() => AppRouter.go('/login')}>
+          Connexion
+        </button>
+      </div>
+    </section>
+  );
+}
+
+function EmptyState({ searching }: { searching: boolean }) {
+  return (
+    <div className="kovix-home-empty">
+      <IonIcon icon={searching ? homeIcons.searchOff : homeIcons.inventory} aria-hidden="true" />
+      <p className="kovix-home-empty-title">{searching ? 'Aucun résultat trouvé' : 'Aucun élément disponible'}</p>
+      <p className="kovix-home-empty-text">
+        {searching ? 'Essayez un autre mot-clé ou effacez la recherche.' : 'Revenez plus tard pour découvrir de nouvelles offres.'}
+      </p>
+    </div>
+  );
+}
+
+function HomeBody() {
   const session = useSessionState();
+  const isOpen = usePageOpen();
+  const [productsService] = useState(() => new ProductsService(DioClient.dio));
+  const [servicesService] = useState(() => new ServicesService(DioClient.dio));
+  const [catalogue, setCatalogue] = useState<Catalogue>({ products: [], services: [] });
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | undefined>();
+  const [productMode, setProductMode] = useState(true);
+  const [fieldText, setFieldText] = useState('');
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  const content = useRef<HTMLIonContentElement>(null);
+  // Only the newest load may show its answer: an older one that ends later is dropped.
+  const loadSeq = useRef(0);
+  const drag = useRef<HorizontalDrag | null>(null);
+  // A swipe that ends over a card is not a tap on it.
+  const swiped = useRef(false);
+
+  const loadData = useCallback(async () => {
+    const mine = ++loadSeq.current;
+    const current = () => isOpen() && mine === loadSeq.current;
+    setLoading(true);
+    setError(undefined);
+    try {
+      const products = await productsService.getProducts();
+      // An answer that would be dropped needs no services either.
+      if (!current()) return;
+      const services = await servicesService.getServices();
+      if (!current()) return;
+      setCatalogue({ products, services });
+    } catch (failure) {
+      if (!current()) return;
+      // The lists loaded before stay as they were.
+      setError(errorText(failure));
+    }
+    setLoading(false);
+  }, [productsService, servicesService, isOpen]);
+
+  useEffect(() => {
+    void loadData();
+  }, [loadData]);
+
+  useEffect(() => {
+    void content.current?.getScrollElement().then((el) => {
+      if (isOpen()) setScrollElement(el);
+    });
+  }, [isOpen]);
+
+  // A keystroke only filters: the texts searched are prepared once per list.
+  const searchableProducts = useMemo(() => HomePageRules.searchableProducts(catalogue.products), [catalogue.products]);
+  const searchableServices = useMemo(() => HomePageRules.searchableServices(catalogue.services), [catalogue.services]);
+  const searchText = HomePageRules.searchTextOf(fieldText);
+  const filteredProducts = useMemo(() => HomePageRules.filter(searchableProducts, searchText), [searchableProducts, searchText]);
+  const filteredServices = useMemo(() => HomePageRules.filter(searchableServices, searchText), [searchableServices, searchText]);
+  const count = productMode ? filteredProducts.length : filteredServices.length;
+
   const onQr = () => {
     // The merchant QR screen comes with the wallet; until then a page that names itself stands for it.
-    if (accountFlag(session.customerAccount, 'can_use_qr')) void AppRouter.pushPage(<PlaceholderPage title="QR" />);
-    else void TransientMessages.show(QR_NOT_AVAILABLE);
+    if (accountFlag(session.customerAccount, 'can_use_qr')) {
+      void AppRouter.pushPage(<PlaceholderPage title="QR" details={{ initialScanMode: 'true' }} />);
+    } else {
+      void TransientMessages.show(QR_NOT_AVAILABLE);
+    }
   };
+
+  const onPull = (event: RefresherCustomEvent) => {
+    // The body turns into the spinner at once, the pull indicator with it.
+    void event.detail.complete();
+    void loadData();
+  };
+
+  const onPointerDown = (event: PointerEvent) => {
+    swiped.current = false;
+    drag.current = new HorizontalDrag();
+    drag.current.start(event.clientX, event.clientY, event.timeStamp);
+  };
+  const onPointerMove = (event: PointerEvent) => drag.current?.move(event.clientX, event.clientY, event.timeStamp);
+  const onPointerUp = (event: PointerEvent) => {
+    const velocity = drag.current?.end(event.clientX, event.clientY, event.timeStamp);
+    drag.current = null;
+    swiped.current = velocity !== undefined;
+    if (velocity !== undefined) setProductMode((mode) => HomePageRules.productModeAfterSwipe(velocity, mode));
+  };
+  const onClickCapture = (event: MouseEvent) => {
+    if (!swiped.current) return;
+    swiped.current = false;
+    event.stopPropagation();
+  };
+  // A vertical scroll takes the pointer over: no swipe then.
+  const onPointerCancel = () => {
+    drag.current = null;
+  };
+
+  let body;
+  if (loading) {
+    body = (
+      <div className="kovix-center-fill">
+        <IonSpinner />
+      </div>
+    );
+  } else {
+    const signedIn = session.isAuthenticated;
+    body = (
+      <>
+        <IonRefresher slot="fixed" onIonRefresh={onPull}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div
+          className="kovix-home"
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerUp}
+          onPointerCancel={onPointerCancel}
+          onClickCapture={onClickCapture}
+        >
+          <WelcomeSection displayName={HomePageRules.displayName(session.user)} signedIn={signedIn} />
+          <div className="kovix-home-search-row">
+            <IonInput
+              className="kovix-field kovix-home-search"
+              aria-label="Rechercher"
+              placeholder={productMode ? 'Rechercher des produits...' : 'Rechercher des services...'}
+              value={fieldText}
+              onIonInput={(event) => setFieldText(event.detail.value ?? '')}
+            >
+              <IonIcon slot="start" icon={search} aria-hidden="true" />
+              {searchText !== '' && (
+                <button type="button" slot="end" className="kovix-home-search-clear" aria-label="Effacer la recherche" onClick={() => setFieldText('')}>
+                  <IonIcon icon={close} aria-hidden="true" />
+                </button>
+              )}
+            </IonInput>
+            <div className="kovix-home-chips" role="group" aria-label="Catalogue">
+              <TypeChip label="Products" selected={productMode} onTap={() => setProductMode(true)} />
+              <TypeChip label="Services" selected={!productMode} onTap={() => setProductMode(false)} />
+            </div>
+          </div>
+          {!session.isLoading && !signedIn && <GuestCard />}
+          <div className="kovix-home-section">
+            <h2 className="kovix-home-section-title">{productMode ? 'Produits' : 'Services'}</h2>
+            <span className="kovix-home-section-count">{`${count} ${productMode ? 'produit(s)' : 'service(s)'}`}</span>
+          </div>
+          {error !== undefined ? (
+            <div className="kovix-home-error" role="alert">
+              {error}
+            </div>
+          ) : count === 0 ? (
+            <EmptyState searching={searchText !== ''} />
+          ) : productMode ? (
+            <HomeGrid items={filteredProducts} scrollElement={scrollElement} cellKey={cellKey} renderCell={renderProduct} />
+          ) : (
+            <HomeGrid items={filteredServices} scrollElement={scrollElement} cellKey={cellKey} renderCell={renderService} />
+          )}
+        </div>
+      </>
+    );
+  }
+
   return (
     <>
       <AppTopBar onQr={onQr} beforeQr={session.isAuthenticated ? <NotificationBell /> : null} backgroundColor={HOME_BACKGROUND} />
-      <IonContent className="ion-padding">
-        <h2 className="kovix-placeholder-title">Home</h2>
+      <IonContent ref={content} className="kovix-home-content">
+        {/* The page's name, for assistive technology; the top bar shows the brand. */}
+        <h1 className="kovix-home-page-title">Home</h1>
+        {body}
       </IonContent>
       <IonFooter className="ion-no-border kovix-nav-footer">
         <AppBottomNav currentIndex={0} />
@@ -33,11 +273,11 @@ function HomeFrame() {
   );
 }
 
-/** Stands at "/home" until the home page is delivered: its own frame (top bar, drawer, bell), place 0 lit. */
+/** The landing page at "/home": the catalogue's products and services, search, the account card. Its own frame, place 0 lit. */
 export function HomePage() {
   return (
-    <AppDrawerScope>
-      <HomeFrame />
+    <AppDrawerScope displayName={HomePageRules.displayName}>
+      <HomeBody />
     </AppDrawerScope>
   );
 }

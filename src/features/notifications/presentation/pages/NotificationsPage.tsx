@@ -1,15 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { IonBackButton, IonContent, IonIcon, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
 import { IonButton } from '../../../../shared/ionic/IonButton';
-import { IonButtons } from '../../../../shared/ionic/IonButtons';
-import { IonHeader } from '../../../../shared/ionic/IonHeader';
 import { IonItem } from '../../../../shared/ionic/IonItem';
 import { IonLabel } from '../../../../shared/ionic/IonLabel';
 import { IonList } from '../../../../shared/ionic/IonList';
 import { IonRefresher } from '../../../../shared/ionic/IonRefresher';
 import { IonRefresherContent } from '../../../../shared/ionic/IonRefresherContent';
-import { IonTitle } from '../../../../shared/ionic/IonTitle';
-import { IonToolbar } from '../../../../shared/ionic/IonToolbar';
 import { chatbubbleOutline } from 'ionicons/icons';
 import { CustomerNotificationRouter } from '../CustomerNotificationRouter';
 import { useNotifications } from '../providers/useNotifications';
@@ -20,6 +16,7 @@ import { TransientMessages } from '../../../../shared/widgets/TransientMessages'
 import type { CustomerNotification } from '../../data/models/CustomerNotification';
 import { DeliveryTruckOutlineIcon } from '../widgets/DeliveryTruckOutlineIcon';
 import './NotificationsPage.css';
+import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
 
 export const MARK_READ_FAILED = 'Impossible de marquer la notification comme lue.';
 
@@ -105,21 +102,16 @@ export function NotificationsPage() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>Notifications</IonTitle>
-          {notifications.unreadCount > 0 && (
-            <IonButtons slot="end">
-              <IonButton className="kovix-notifications-read-all" disabled={notifications.isLoading} onClick={() => void notifications.markAllRead()}>
-                Tout lire
-              </IonButton>
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <PageTopBar
+        title="Notifications"
+        end={
+          notifications.unreadCount > 0 && (
+            <IonButton className="kovix-notifications-read-all" disabled={notifications.isLoading} onClick={() => void notifications.markAllRead()}>
+              Tout lire
+            </IonButton>
+          )
+        }
+      />
       <IonContent>
         <IonRefresher slot="fixed" onIonRefresh={onPull}>
           <IonRefresherContent />

@@ -1,0 +1,32 @@
+import { memo } from 'react';
+import { IonIcon } from '@ionic/react';
+import { arrowForward, construct } from 'ionicons/icons';
+import { AppRouter } from '../../../../core/router/AppRouter';
+import type { ServiceModel } from '../../../services/data/models/ServiceModel';
+import { ServiceDetailsScreen } from '../../../services/routes';
+import { HomePageRules } from '../HomePageRules';
+import { CardImage } from './CardImage';
+import { PremiumBadge } from './PremiumBadge';
+
+/** A service in the home grid: a tap opens its request page. */
+export const PremiumServiceCard = memo(function PremiumServiceCard({ service }: { service: ServiceModel }) {
+  const openDetails = () => void AppRouter.pushPage(<ServiceDetailsScreen service={service} />);
+  return (
+    <article className="kovix-home-card kovix-home-card--service" onClick={openDetails}>
+      <div className="kovix-home-card-top">
+        <CardImage src={service.image} missingIcon={construct} failedIcon={construct} />
+        <PremiumBadge label="Service" icon={construct} color="#7C3AED" />
+      </div>
+      <div className="kovix-home-card-bottom">
+        <h3 className="kovix-home-card-name">{service.name}</h3>
+        <p className="kovix-home-card-description">{service.description}</p>
+        <div className="kovix-home-card-foot kovix-home-card-foot--service">
+          <p className="kovix-home-card-price kovix-home-card-price--service">{HomePageRules.money(service.price)}</p>
+          <span className="kovix-home-card-arrow" aria-hidden="true">
+            <IonIcon icon={arrowForward} />
+          </span>
+        </div>
+      </div>
+    </article>
+  );
+});
