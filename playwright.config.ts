@@ -37,7 +37,9 @@ export default defineConfig({
     },
     {
       // Never reused: a preview already on the port may serve another build, so a busy port fails the run.
-      command: `npx vite build --mode e2e --outDir dist-test && npx vite preview --outDir dist-test --port ${PREVIEW_PORT} --strictPort --host 127.0.0.1`,
+      // Each port builds into a folder of its own, so two runs in one checkout (other ports) never share a
+      // build; Vite's one-preview-per-project lock is bypassed for the same reason.
+      command: `npx vite build --mode e2e --outDir dist-e2e/${PREVIEW_PORT} && npx vite preview --outDir dist-e2e/${PREVIEW_PORT} --port ${PREVIEW_PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
       url: PREVIEW_URL,
       env,
       reuseExistingServer: false,

@@ -16,8 +16,12 @@ async function expectLine(page: Page, name: string, { quantity, note, price }: {
 }
 
 test.describe('browsing the marketplace', () => {
-  test('a guest opens an activity, adds a meal with a note, and finds the cart intact after a reload', async ({ page, stub }) => {
-    await page.goto('/categories');
+  test('a guest goes from home to an activity, adds a meal with a note, and finds the cart intact after a reload', async ({ page, stub }) => {
+    await page.goto('/home');
+    await settled(page);
+    await shown(page).getByRole('navigation').getByRole('button', { name: 'Categories', exact: true }).tap();
+    await expect(page).toHaveURL(/\/categories$/);
+    await settled(page);
     await shown(page).getByRole('button', { name: /^Restaurants/ }).tap();
     await expect(page).toHaveURL(/\/activity\/restaurants$/);
     await settled(page);
