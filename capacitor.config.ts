@@ -16,12 +16,17 @@ function setting(name: string, fallback: string): string {
   }
 }
 
+const appId = setting('VITE_PACKAGE_ID', 'ma.kovix.customer');
+
 const config: CapacitorConfig = {
-  appId: setting('VITE_PACKAGE_ID', 'ma.kovix.customer'),
+  appId,
   appName: 'Kovix Customer',
   webDir: 'dist',
   android: {
     allowMixedContent: false,
+    // A page cannot set a tile request's User-Agent, so the WebView's own names the app, the map
+    // component and the package (the OpenStreetMap tile policy asks apps to identify themselves).
+    appendUserAgent: `KovixCustomer Leaflet (${appId})`,
   },
 };
 

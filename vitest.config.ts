@@ -48,7 +48,8 @@ export default mergeConfig(
         {
           extends: true,
           publicDir: 'test-public',
-          optimizeDeps: { include: ['react-dom/client', '@ionic/react', '@ionic/react-router', 'react-router-dom', 'msw/browser'] },
+          // Found late otherwise, and a re-optimisation mid-run fails the first browser test that imports them.
+          optimizeDeps: { include: ['react-dom/client', '@ionic/react', '@ionic/react-router', 'react-router-dom', 'msw/browser', 'date-fns', '@ionic/core/components', 'leaflet', 'react-leaflet', '@tanstack/react-virtual', 'signature_pad'] },
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.tsx'],

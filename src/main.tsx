@@ -20,6 +20,8 @@ async function main(): Promise<void> {
   if (!root) throw new Error('No #root element');
   createRoot(root, reactRootErrorHandlers).render(<KovixCustomerApp />);
   handOverStaticSplash(root);
+  // Runs beside the first pages, in a chunk of its own so the first load does not wait for it.
+  void import('./features/notifications/presentation/setupCustomerNotifications').then((m) => m.setupCustomerNotifications());
 }
 
 void main();

@@ -10,4 +10,6 @@ export const AREAS = /** @type {const} */ ([
   await import('./areas/activities.mjs'),
   await import('./areas/catalogue.mjs'),
   await import('./areas/services.mjs'),
+  await import('./areas/cart.mjs'),
+  await import('./areas/orders.mjs'),
 ]);

@@ -24,6 +24,8 @@ export const config = {
     return `${this.webOrigin}/customer/register`;
   },
   packageId: import.meta.env.VITE_PACKAGE_ID || 'ma.kovix.customer',
+  /** The map's raster tiles: the public OpenStreetMap server (its host is allowed by the page's security policy). */
+  mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   appVersion: import.meta.env.VITE_APP_VERSION || '1.0.28',
   appName: 'Kovix Customer',
 } as const;

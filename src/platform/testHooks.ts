@@ -1,10 +1,21 @@
-import { createFakePush, setPushMessaging } from './push';
+import { createFakeLocalNotifications, setLocalNotifications, type NotificationChannel, type ShownNotification } from './localNotifications';
+import { createFakePush, setPushMessaging, type PushData, type PushMessage } from './push';
 import { createFakeUrlLauncher, setUrlLauncher } from './urlLauncher';
 
 /** What the test build exposes on window.kovixTest for end-to-end flows. */
 export interface KovixTestHooks {
   push: {
+    /** What the messaging service returns as the device token. */
     setToken(token: string | null): void;
+    foreground(message: PushMessage): void;
+    /** A system notification tapped while the app was in the background. */
+    openedFromBackground(data: PushData): void;
+  };
+  localNotifications: {
+    channels(): NotificationChannel[];
+    shown(): ShownNotification[];
+    /** Taps the index-th shown notification. */
+    tap(index: number): void;
   };
   urlLauncher: { opened(): string[] };
 }
@@ -19,10 +30,21 @@ declare global {
 export function installTestHooks(): void {
   const push = createFakePush();
   setPushMessaging(push);
+  const local = createFakeLocalNotifications();
+  setLocalNotifications(local);
   const urlLauncher = createFakeUrlLauncher();
   setUrlLauncher(urlLauncher);
   window.kovixTest = {
-    push: { setToken: (token) => push.setToken(token) },
+    push: {
+      setToken: (token) => push.setToken(token),
+      foreground: (message) => push.foreground(message),
+      openedFromBackground: (data) => push.openedFromBackground(data),
+    },
+    localNotifications: {
+      channels: () => local.channels(),
+      shown: () => local.shown(),
+      tap: (index) => local.tap(index),
+    },
     urlLauncher: { opened: () => urlLauncher.opened() },
   };
 }

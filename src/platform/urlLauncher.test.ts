@@ -1,4 +1,4 @@
-import { createFakeUrlLauncher, openOutside, setUrlLauncher } from './urlLauncher';
+import { createFakeUrlLauncher, openOutside, openOutsideLater, setUrlLauncher } from './urlLauncher';
 
 afterEach(() => {
   setUrlLauncher(undefined);
@@ -24,5 +24,20 @@ describe('openOutside', () => {
     expect(openOutside(url)).toBe(opens);
     expect(launcher.opened()).toEqual(opens ? [url] : []);
     expect(warn).toHaveBeenCalledTimes(opens ? 0 : 1);
+  });
+});
+
+describe('openOutsideLater', () => {
+  it.each([
+    ['https://pay.example.com/p/1', true],
+    ['http://pay.example.com/p/1', false],
+    ['/pay/1', false],
+  ])('hands %j on when it arrives: %s', (url, opens) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const launcher = createFakeUrlLauncher();
+    setUrlLauncher(launcher);
+    const later = openOutsideLater();
+    expect(later.go(url)).toBe(opens);
+    expect(launcher.opened()).toEqual(opens ? [url] : []);
   });
 });

@@ -1,6 +1,23 @@
 /** Opens an address outside the app, in the platform's default way (the system browser). */
 export interface UrlLauncher {
   open(url: string): void;
+  /** Prepares an opening whose address is not known yet; to be called straight from the user's tap. */
+  openLater(): PendingLaunch;
+}
+
+/** An opening prepared at a tap: `go` hands it the address, `cancel` gives it up. */
+export interface PendingLaunch {
+  go(url: string): void;
+  cancel(): void;
+}
+
+/**
+ * The Android shell's bridge, read from the page rather than imported, so the first load does not
+ * carry the native runtime for this one question.
+ */
+function insideNativeShell(): boolean {
+  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
 }
 
 /**
@@ -11,6 +28,22 @@ const windowLauncher: UrlLauncher = {
   open(url) {
     window.open(url, '_blank', 'noopener');
   },
+  openLater() {
+    // The WebView has no popup blocker, and an empty window would reach the system browser as is.
+    if (insideNativeShell()) return { go: (url) => windowLauncher.open(url), cancel: () => undefined };
+    // A browser lets a tap open a window, not a later answer: open an empty one now, point it later.
+    const opened = window.open('about:blank', '_blank');
+    if (opened) opened.opener = null;
+    return {
+      go(url) {
+        if (opened && !opened.closed) opened.location.replace(url);
+        else windowLauncher.open(url);
+      },
+      cancel() {
+        opened?.close();
+      },
+    };
+  },
 };
 
 /** Test double: records what would have been opened. */
@@ -20,6 +53,7 @@ export function createFakeUrlLauncher(): UrlLauncher & { opened(): string[] } {
     open(url) {
       opened.push(url);
     },
+    openLater: () => ({ go: (url) => void opened.push(url), cancel: () => undefined }),
     opened: () => [...opened],
   };
 }
@@ -54,4 +88,24 @@ export function openOutside(url: string): boolean {
   }
   urlLauncher().open(url);
   return true;
+}
+
+/**
+ * For an address that a request started by the tap will give: call it in the tap handler. `go` opens
+ * the address only when it is absolute https (else it gives up, logs and returns false).
+ */
+export function openOutsideLater(): { go(url: string): boolean; cancel(): void } {
+  const pending = urlLauncher().openLater();
+  return {
+    go(url) {
+      if (!isAbsoluteHttps(url)) {
+        pending.cancel();
+        console.warn(`URL_LAUNCH_REFUSED: not an absolute https address: ${url}`);
+        return false;
+      }
+      pending.go(url);
+      return true;
+    },
+    cancel: () => pending.cancel(),
+  };
 }

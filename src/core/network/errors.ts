@@ -21,6 +21,37 @@ export function errorText(error: unknown): string {
   return textOf(error);
 }
 
+/** The address a failed request went to: base URL, path and query, as the client joined them. */
+function requestAddressOf(error: AxiosError): string {
+  const request = error.config;
+  const url = request?.url ?? '';
+  const base = request?.baseURL ?? '';
+  const joined = base === '' || /^[a-z][a-z\d+.-]*:\/\//i.test(url) ? url : `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+  const params: unknown = request?.params;
+  if (!isJsonObject(params)) return joined;
+  const query = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) if (value !== undefined && value !== null) query.append(key, textOf(value));
+  const text = query.toString();
+  if (text === '') return joined;
+  return `${joined}${joined.includes('?') ? '&' : '?'}${text}`;
+}
+
+/**
+ * The orders and best-offers rule: "[status] address -> body" for an HTTP client failure, the whole body
+ * in its text form (the server's message is not picked out); without an answer, status and body read
+ * "null". Any other failure: its own text.
+ */
+export function httpFailureText(error: unknown): string {
+  if (!isAxiosError(error)) return errorText(error);
+  const response = error.response;
+  return `[${response ? String(response.status) : 'null'}] ${requestAddressOf(error)} -> ${response ? textOf(response.data) : 'null'}`;
+}
+
+/** How a plain failure of that rule reads to users: "Exception: " and its text. */
+export function exceptionText(error: unknown): string {
+  return `Exception: ${httpFailureText(error)}`;
+}
+
 /**
  * The sign-in and registration rule: the server's "message", else the first text of the first "errors"
  * entry, else the fallback; a failure that is not the HTTP client's reads "<fallback>: <its text>".

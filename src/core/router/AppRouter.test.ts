@@ -155,3 +155,23 @@ describe('a push of the address on screen', () => {
     expect(router.canPop()).toBe(false);
   });
 });
+
+describe('whenAt()', () => {
+  it('resolves at once when the path on screen passes, else on the first change that makes it pass', async () => {
+    const history = fakeHistory('/');
+    const router = await history.load();
+    expect(await settled(router.whenAt((p) => p === '/'))).toBeUndefined();
+
+    const atHome = router.whenAt((p) => p === '/home');
+    void router.push('/wallet');
+    expect(await settled(atHome)).toBe('pending');
+    router.go('/home');
+    expect(await settled(atHome)).toBeUndefined();
+  });
+
+  it('waits while no router is mounted', async () => {
+    vi.resetModules();
+    const router = (await import('./AppRouter')).AppRouter;
+    expect(await settled(router.whenAt(() => true))).toBe('pending');
+  });
+});

@@ -200,6 +200,20 @@ export const AppRouter = {
     return driver !== undefined;
   },
 
+  /** Resolves once the routed app is mounted and the path on screen passes `accepts` (at once when it does now). */
+  whenAt(accepts: (pathname: string) => boolean): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const check = () => {
+        const at = driver ? topRoute() : undefined;
+        if (!at || !accepts(at.pathname)) return;
+        listeners.delete(check);
+        resolve();
+      };
+      listeners.add(check);
+      check();
+    });
+  },
+
   // --- wiring for the bridge, the page frames and the pushed-page layer ---
 
   _attach(d: RouterDriver | undefined, initial?: { key: string; state: unknown; pathname: string }): void {

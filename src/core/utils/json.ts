@@ -103,3 +103,17 @@ export function decimalOr(value: unknown, fallback: number): number {
   if (value === null || value === undefined) return fallback;
   return parseDecimal(textOf(value)) ?? fallback;
 }
+
+const LOOSE_DOUBLE = /^[+-]?(NaN|Infinity|(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?)$/;
+
+/**
+ * The answer models' number reader: a JSON number as it is; anything else (null and missing included)
+ * through its text form, read as a plain decimal ("120.50", "1e3", "NaN", "Infinity"); no decimal comma,
+ * no thousands separators, no hexadecimal; 0 when it does not read.
+ */
+export function toDouble(value: unknown): number {
+  if (typeof value === 'number') return value;
+  const text = textOf(value).trim();
+  if (!LOOSE_DOUBLE.test(text)) return 0;
+  return Number(text);
+}

@@ -12,6 +12,9 @@ const OrderDetailsPage = lazyPage(() => import('./presentation/pages/OrderDetail
 const OrderCardPaymentPage = lazyPage(() => import('./presentation/pages/OrderCardPaymentPage').then((m) => m.OrderCardPaymentPage));
 const QrPaymentDecisionPage = lazyPage(() => import('./presentation/pages/QrPaymentDecisionPage').then((m) => m.QrPaymentDecisionPage));
 
+/** Pushed without a path by the cart page, with the best-offers answer and the delivery data. */
+export const CartOffersPage = lazyPage(() => import('./presentation/pages/CartOffersPage').then((m) => m.CartOffersPage));
+
 export const ORDER_SUGGESTIONS_WITHOUT_ORDER = 'No order to show. Back to the cart.';
 
 function OrderSuggestionsRoute() {

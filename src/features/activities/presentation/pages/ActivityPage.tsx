@@ -1,5 +1,4 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
 import { IonContent, IonIcon, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
 import { cube, restaurant as restaurantIcon, search, shapes, storefront } from 'ionicons/icons';
 import { DioClient } from '../../../../core/network/DioClient';
@@ -10,7 +9,7 @@ import { IonFooter } from '../../../../shared/ionic/IonFooter';
 import { IonInput } from '../../../../shared/ionic/IonInput';
 import { IonRefresher } from '../../../../shared/ionic/IonRefresher';
 import { IonRefresherContent } from '../../../../shared/ionic/IonRefresherContent';
-import { modalController } from '../../../../shared/ionic/modalController';
+import { useBottomSheet } from '../../../../shared/widgets/useBottomSheet';
 import { AppBottomNav } from '../../../../shared/widgets/AppBottomNav';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
 import { useDiagonalGradient } from '../../../../shared/widgets/useDiagonalGradient';
@@ -26,12 +25,6 @@ import './ActivityPage.css';
 import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
 
 export const PRODUCT_REFUSED = 'Produit invalide';
-
-interface OpenSheet {
-  host: HTMLElement;
-  modal: HTMLIonModalElement;
-  product: ActivityProductModel;
-}
 
 interface BannerProps {
   title: string;
@@ -119,12 +112,11 @@ export function ActivityPage({ slug }: { slug: string }) {
   const [categorySlug, setCategorySlug] = useState<string | undefined>();
   const [fieldText, setFieldText] = useState('');
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
-  const [sheet, setSheet] = useState<OpenSheet | undefined>();
+  const sheet = useBottomSheet<ActivityProductModel>({ cssClass: 'kovix-add-sheet-modal', handle: true });
   const content = useRef<HTMLIonContentElement>(null);
   const isOpen = usePageOpen();
   // Only the newest load may show its answer or touch the cart's preferred shop.
   const loadSeq = useRef(0);
-  const sheetOpening = useRef(false);
 
   const loadData = useCallback(
     async (selection: ActivitySelection) => {
@@ -162,9 +154,6 @@ export function ActivityPage({ slug }: { slug: string }) {
     });
   }, [isOpen]);
 
-  // A sheet still open when the page goes is closed with it.
-  useEffect(() => () => void sheet?.modal.dismiss(), [sheet]);
-
   const restaurant = ActivityPageRules.isRestaurant(slug, details);
   const title = details ? details.activity.name : slug;
   const searchable = useMemo(() => ActivityPageRules.searchable(details?.products ?? []), [details]);
@@ -177,37 +166,7 @@ export function ActivityPage({ slug }: { slug: string }) {
     load({ shopSlug, categorySlug });
   };
 
-  const showAddToCartSheet = useCallback(
-    async (product: ActivityProductModel) => {
-      if (sheetOpening.current) return;
-      sheetOpening.current = true;
-      try {
-        const host = document.createElement('div');
-        const modal = await modalController.create({
-          component: host,
-          breakpoints: [0, 1],
-          initialBreakpoint: 1,
-          handle: true,
-          handleBehavior: 'none',
-          cssClass: 'kovix-add-sheet-modal',
-        });
-        if (!isOpen()) {
-          void modal.remove();
-          return;
-        }
-        setSheet({ host, modal, product });
-        await modal.present();
-        await modal.onDidDismiss();
-        if (isOpen()) setSheet(undefined);
-      } finally {
-        sheetOpening.current = false;
-      }
-    },
-    [isOpen],
-  );
-
-  const addFromSheet = (open: OpenSheet, quantity: number, note: string) => {
-    const { product, modal } = open;
+  const addFromSheet = (product: ActivityProductModel, quantity: number, note: string, closeSheet: () => void) => {
     let added: boolean;
     try {
       added = cart.addProduct(ActivityPageRules.toCartProduct(product), {
@@ -219,11 +178,12 @@ export function ActivityPage({ slug }: { slug: string }) {
       // A product the reader cannot take (an image that is not text) is refused like any other.
       added = false;
     }
-    void modal.dismiss();
+    closeSheet();
     void TransientMessages.show(added ? `${product.name} x${quantity} added to cart` : PRODUCT_REFUSED);
   };
 
-  const onAdd = useCallback((product: ActivityProductModel) => void showAddToCartSheet(product), [showAddToCartSheet]);
+  const showSheet = sheet.show;
+  const onAdd = useCallback((product: ActivityProductModel) => void showSheet(product), [showSheet]);
 
   let body;
   if (loading) {
@@ -277,7 +237,6 @@ export function ActivityPage({ slug }: { slug: string }) {
     );
   }
 
-  const sheetProduct = sheet?.product;
   return (
     <>
       <PageTopBar title={title} heading toolbarClassName="kovix-activity-toolbar" />
@@ -285,18 +244,15 @@ export function ActivityPage({ slug }: { slug: string }) {
       <IonFooter className="ion-no-border kovix-nav-footer">
         <AppBottomNav currentIndex={1} />
       </IonFooter>
-      {sheet &&
-        sheetProduct &&
-        createPortal(
+      {sheet.portal((sheetProduct, close) => (
           <AddToCartSheet
             name={sheetProduct.name}
             shopName={ActivityPageRules.shopNameOf(sheetProduct)}
             unitPrice={ActivityPageRules.money(ActivityPageRules.priceOf(sheetProduct))}
             restaurant={restaurant}
-            onAdd={(quantity, note) => addFromSheet(sheet, quantity, note)}
-          />,
-          sheet.host,
-        )}
+            onAdd={(quantity, note) => addFromSheet(sheetProduct, quantity, note, () => close())}
+          />
+        ))}
     </>
   );
 }

@@ -47,11 +47,6 @@ describe('CartPage', () => {
     expect(panelRow('Items')).toBe('Items3');
     expect(panelRow('Subtotal')).toBe('Subtotal28.00 MAD');
     expect(screen.queryByText('Selected shop mode')).toBeNull();
-
-    // No delivery point can be set yet, so the button stops at the point check.
-    const show = vi.spyOn(TransientMessages, 'show').mockResolvedValue();
-    await userEvent.click(screen.getByText('Find best shop offers'));
-    expect(show).toHaveBeenCalledWith('Please set your delivery location (GPS or map)');
   });
 
   it('changes the very line a control sits on when two lines share an id', async () => {

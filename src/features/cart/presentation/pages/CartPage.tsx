@@ -1,21 +1,65 @@
-import { memo, useCallback, useEffect, useState } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
-import { add, imageOutline, remove, trashOutline } from 'ionicons/icons';
+import { memo, useEffect, useRef, useState, type FormEvent } from 'react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { add, imageOutline, locateOutline, locationOutline, remove, trashOutline } from 'ionicons/icons';
+import { errorText, exceptionText } from '../../../../core/network/errors';
+import { lazyPage } from '../../../../core/router/AppRoute';
+import { AppRouter } from '../../../../core/router/AppRouter';
 import { usePageOpen } from '../../../../core/router/PageFrame';
+import { useSessionState } from '../../../../core/state/SessionState';
+import { isJsonObject } from '../../../../core/utils/json';
+import { geolocation, type Placemark } from '../../../../platform/geolocation';
 import { IonButton } from '../../../../shared/ionic/IonButton';
 import { IonFooter } from '../../../../shared/ionic/IonFooter';
+import { IonInput } from '../../../../shared/ionic/IonInput';
+import { IonTextarea } from '../../../../shared/ionic/IonTextarea';
 import { AppBottomNav } from '../../../../shared/widgets/AppBottomNav';
 import { OutlineSvgIcon } from '../../../../shared/widgets/OutlineSvgIcon';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
+import { CartOffersPage } from '../../../orders/routes';
+import { CartApiException } from '../../data/models/CartApiException';
 import type { CartItemModel } from '../../data/models/CartItemModel';
+import { CartService } from '../../data/services/CartService';
 import type { CartProvider } from '../providers/CartProvider';
 import { useCart } from '../providers/useCart';
 import './CartPage.css';
 import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
 
+// Leaflet comes with the map page's own chunk, at the first map opening.
+const MapPickerPage = lazyPage(() => import('./MapPickerPage').then((m) => m.MapPickerPage));
+
 export const CART_EMPTY = 'Your cart is empty 🛒';
 export const NO_DELIVERY_POINT = 'Please set your delivery location (GPS or map)';
+export const LOGIN_REQUIRED = 'Login required to continue';
+export const NO_OFFERS = 'No shop offers found for this location';
+export const LOCATION_SERVICE_OFF = 'Please enable location service';
+export const LOCATION_DENIED = 'Location permission denied';
 const STARTUP_WARNINGS_MS = 5000;
+const DEFAULT_CITY = 'Casablanca';
+/** Where the map opens before any point is known. */
+const DEFAULT_POINT = { lat: 33.5731, lng: -7.5898 };
+
+function coordinates(lat: number, lng: number): string {
+  return `${lat.toFixed(6)}, ${lng.toFixed(6)}`;
+}
+
+/** The address from the first placemark's street, sub-locality and locality that are not blank; else undefined. */
+function placemarkAddress(placemark: Placemark | undefined): string | undefined {
+  if (!placemark) return undefined;
+  const parts = [placemark.street, placemark.subLocality, placemark.locality].filter((part): part is string => part !== undefined && part.trim() !== '');
+  return parts.length > 0 ? parts.join(', ') : undefined;
+}
+
+/** A map page answer with two finite numbers, else undefined. */
+function pickedPoint(result: unknown): { lat: number; lng: number } | undefined {
+  if (!isJsonObject(result)) return undefined;
+  const { lat, lng } = result;
+  return typeof lat === 'number' && typeof lng === 'number' && Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : undefined;
+}
+
+interface FieldErrors {
+  address?: string;
+  city?: string;
+}
 
 function money(amount: number): string {
   return `${amount.toFixed(2)} MAD`;
@@ -106,11 +150,25 @@ const CartLineBlock = memo(function CartLineBlock({ cart, line, quantity, note }
   );
 });
 
-/** The cart at "/cart": its lines with their controls, the count and the subtotal. */
+/** The cart at "/cart": its lines with their controls, the delivery point and the way to the best offers. */
 export function CartPage() {
   const cart = useCart();
+  const session = useSessionState();
   const isOpen = usePageOpen();
   const isLoaded = cart.isLoaded;
+
+  const [address, setAddress] = useState('');
+  const [city, setCity] = useState(DEFAULT_CITY);
+  const [note, setNote] = useState('');
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [isLoadingOffers, setLoadingOffers] = useState(false);
+  const [isLocating, setLocating] = useState(false);
+  const [point, setPoint] = useState<{ lat: number; lng: number } | undefined>();
+  // The latest values for work that ends after an await (a render may have happened meanwhile).
+  const latest = useRef({ address, city, point });
+  latest.current = { address, city, point };
+  const locating = useRef(false);
+  const loadingOffers = useRef(false);
 
   // Shown once: at the first opening once the stored cart has been read.
   useEffect(() => {
@@ -125,21 +183,143 @@ export function CartPage() {
     };
   }, [cart, isLoaded, isOpen]);
 
-  const findBestOffers = useCallback(() => {
+  const getCurrentLocation = async () => {
+    if (locating.current) return;
+    locating.current = true;
+    setLocating(true);
+    try {
+      const geo = geolocation();
+      if (!(await geo.isServiceEnabled())) {
+        if (isOpen()) void TransientMessages.show(LOCATION_SERVICE_OFF);
+        return;
+      }
+      let permission = await geo.checkPermission();
+      if (permission === 'denied') permission = await geo.requestPermission();
+      if (permission !== 'granted') {
+        if (isOpen()) void TransientMessages.show(LOCATION_DENIED);
+        return;
+      }
+      const position = await geo.currentPosition();
+      if (!isOpen()) return;
+      const fix = { lat: position.latitude, lng: position.longitude };
+      setPoint(fix);
+      let placemarks: Placemark[] = [];
+      try {
+        placemarks = await geo.placemarksOf(position);
+      } catch {
+        // No address for the point: the coordinates stand as the address.
+      }
+      if (!isOpen()) return;
+      const typedCity = latest.current.city.trim();
+      const locality = placemarks[0]?.locality?.trim();
+      setAddress(placemarkAddress(placemarks[0]) ?? coordinates(fix.lat, fix.lng));
+      setCity(locality ? locality : typedCity || DEFAULT_CITY);
+    } catch (failure) {
+      if (isOpen()) void TransientMessages.show(`Location error: ${errorText(failure)}`);
+    } finally {
+      locating.current = false;
+      if (isOpen()) setLocating(false);
+    }
+  };
+
+  const pickOnMap = async () => {
+    const start = latest.current.point;
+    const result = await AppRouter.pushPage(<MapPickerPage initialLat={start?.lat ?? DEFAULT_POINT.lat} initialLng={start?.lng ?? DEFAULT_POINT.lng} />);
+    if (!isOpen()) return;
+    const picked = pickedPoint(result);
+    if (!picked) return;
+    setPoint(picked);
+    if (latest.current.address.trim() === '') setAddress(coordinates(picked.lat, picked.lng));
+  };
+
+  const findBestOffers = async (event?: FormEvent) => {
+    event?.preventDefault();
+    if (loadingOffers.current) return;
+    const fieldErrors: FieldErrors = {
+      address: address.trim() === '' ? 'Delivery address is required' : undefined,
+      city: city.trim() === '' ? 'City is required' : undefined,
+    };
+    setErrors(fieldErrors);
+    if (fieldErrors.address !== undefined || fieldErrors.city !== undefined) return;
     if (cart.items.length === 0) return;
-    // The delivery point is taken with checkout; without one there is no request to make.
-    void TransientMessages.show(NO_DELIVERY_POINT);
-  }, [cart]);
+    if (point === undefined) {
+      void TransientMessages.show(NO_DELIVERY_POINT);
+      return;
+    }
+    if (!session.isAuthenticated) {
+      void TransientMessages.show(LOGIN_REQUIRED);
+      void AppRouter.push('/login');
+      return;
+    }
+    cart.debugLogCartItemsBeforeRequest();
+    const validation = cart.validateForBestOffers();
+    if (!validation.isValid) {
+      void TransientMessages.show(validation.message ?? 'Produit invalide');
+      return;
+    }
+    const preferredTenantId = cart.preferredTenantId;
+    const deliveryAddress = address.trim();
+    const deliveryCity = city.trim();
+    let body;
+    try {
+      body = cart.buildBestOffersRequest({
+        deliveryAddress,
+        city: deliveryCity,
+        mode: preferredTenantId === undefined ? 'tout' : 'shop',
+        requestedTenantId: preferredTenantId,
+        lat: point.lat,
+        lng: point.lng,
+      });
+    } catch (failure) {
+      void TransientMessages.show(errorText(failure));
+      return;
+    }
+    loadingOffers.current = true;
+    setLoadingOffers(true);
+    try {
+      const response = await new CartService().fetchBestOffers(body);
+      if (!isOpen()) return;
+      if (!response.success || response.options.length === 0) {
+        void TransientMessages.show(response.message ?? NO_OFFERS);
+        return;
+      }
+      const customerNote = note.trim();
+      void AppRouter.pushPage(
+        <CartOffersPage
+          response={response}
+          deliveryAddress={deliveryAddress}
+          city={deliveryCity}
+          customerNote={customerNote === '' ? undefined : customerNote}
+          lat={point.lat}
+          lng={point.lng}
+          preferredTenantId={preferredTenantId}
+        />,
+      );
+    } catch (failure) {
+      if (!isOpen()) return;
+      void TransientMessages.show(failure instanceof CartApiException ? failure.displayMessage : `Best offers failed: ${exceptionText(failure)}`);
+    } finally {
+      loadingOffers.current = false;
+      if (isOpen()) setLoadingOffers(false);
+    }
+  };
 
   const lines = cart.items;
   const hasShop = cart.preferredTenantId !== undefined;
+  const showsForm = lines.length > 0 && !isLoadingOffers;
   let body = null;
-  if (lines.length === 0) {
+  if (isLoadingOffers) {
+    body = (
+      <div className="kovix-cart-loading">
+        <IonSpinner aria-label="Loading offers" />
+      </div>
+    );
+  } else if (lines.length === 0) {
     // Nothing until the stored cart has been read, so a full cart never flashes as empty.
     if (isLoaded) body = <p className="kovix-cart-empty">{CART_EMPTY}</p>;
   } else {
     body = (
-      <div className="kovix-cart-list">
+      <form id="kovix-cart-form" className="kovix-cart-list" noValidate onSubmit={(e) => void findBestOffers(e)}>
         {hasShop && (
           <div className="kovix-cart-shop-card">
             <div className="kovix-cart-shop-title">Selected shop mode</div>
@@ -149,7 +329,31 @@ export function CartPage() {
         {lines.map((line) => (
           <CartLineBlock key={keyOf(line)} cart={cart} line={line} quantity={line.quantity} note={line.note} />
         ))}
-      </div>
+        <section className="kovix-cart-location" aria-label="Delivery">
+          <IonButton fill="outline" expand="block" className="kovix-cart-location-button" disabled={isLocating} onClick={() => void getCurrentLocation()}>
+            {isLocating ? <IonSpinner slot="start" name="crescent" className="kovix-cart-location-spinner" /> : <IonIcon slot="start" icon={locateOutline} aria-hidden="true" />}
+            {isLocating ? 'Getting current location...' : 'Use my current location'}
+          </IonButton>
+          <IonButton fill="outline" expand="block" className="kovix-cart-location-button" onClick={() => void pickOnMap()}>
+            <IonIcon slot="start" icon={locationOutline} aria-hidden="true" />
+            Choose point on map
+          </IonButton>
+          {point && <div className="kovix-cart-gps">GPS: {coordinates(point.lat, point.lng)}</div>}
+          <IonInput className="kovix-field" label="Delivery address" labelPlacement="floating" value={address} onIonInput={(e) => setAddress(e.detail.value ?? '')} />
+          {errors.address && (
+            <div className="kovix-cart-field-error" role="alert">
+              {errors.address}
+            </div>
+          )}
+          <IonInput className="kovix-field" label="City" labelPlacement="floating" value={city} onIonInput={(e) => setCity(e.detail.value ?? '')} />
+          {errors.city && (
+            <div className="kovix-cart-field-error" role="alert">
+              {errors.city}
+            </div>
+          )}
+          <IonTextarea className="kovix-field" label="Order note (optional)" labelPlacement="floating" rows={2} autoGrow value={note} onIonInput={(e) => setNote(e.detail.value ?? '')} />
+        </section>
+      </form>
     );
   }
 
@@ -158,7 +362,7 @@ export function CartPage() {
       <PageTopBar title="Your Cart" toolbarClassName="kovix-cart-toolbar" />
       <IonContent className="kovix-cart-content">{body}</IonContent>
       <IonFooter className="ion-no-border kovix-nav-footer">
-        {lines.length > 0 && (
+        {showsForm && (
           <div className="kovix-cart-panel">
             <div className="kovix-cart-panel-row">
               <span>Items</span>
@@ -168,7 +372,7 @@ export function CartPage() {
               <span>Subtotal</span>
               <span className="kovix-cart-subtotal">{money(cart.totalPrice)}</span>
             </div>
-            <IonButton expand="block" className="kovix-cart-offers-button" onClick={findBestOffers}>
+            <IonButton expand="block" className="kovix-cart-offers-button" onClick={() => void findBestOffers()}>
               {hasShop ? 'Order from selected shop' : 'Find best shop offers'}
             </IonButton>
           </div>

@@ -21,6 +21,18 @@ function serve(unread: number, notifications: Record<string, unknown>[]) {
 const unreadOrder = { id: 12, title: 'Commande expédiée', body: 'En route', module: 'orders', mobile_route: '/orders/12' };
 const readChat = { id: 13, title: '', body: 'Le magasin a répondu', module: 'service_chat', read_at: '2024-05-01' };
 
+/** The order loader's call: proves the loader opened, and for which order. */
+function serveOrderDetails(): string[] {
+  const asked: string[] = [];
+  server.use(
+    http.get(api('/v1/customer/orders/:id'), ({ params }) => {
+      asked.push(String(params.id));
+      return HttpResponse.json({ data: { id: Number(params.id) } });
+    }),
+  );
+  return asked;
+}
+
 function readAllButton() {
   return screen.queryByText('Tout lire')?.closest('ion-button') ?? null;
 }
@@ -119,12 +131,11 @@ describe('NotificationsPage', () => {
         return HttpResponse.json({ unread_count: 0 });
       }),
     );
+    const loaded = serveOrderDetails();
     renderApp('/notifications');
     await userEvent.click(await screen.findByText('Commande expédiée'));
-    expect(await screen.findByRole('heading', { name: 'Commande' })).toBeTruthy();
+    await waitFor(() => expect(loaded).toEqual(['12']));
     expect(marked).toEqual(['12']);
-    const details = document.querySelectorAll('[data-detail="orderId"]');
-    expect(details[details.length - 1]?.textContent).toBe('12');
   });
 
   it.each([
@@ -152,9 +163,10 @@ describe('NotificationsPage', () => {
     server.use(http.post(api(`${BASE}/12/read`), () => HttpResponse.json({}, { status: 500 })));
     const show = vi.spyOn(TransientMessages, 'show').mockResolvedValue();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const loaded = serveOrderDetails();
     renderApp('/notifications');
     await userEvent.click(await screen.findByText('Commande expédiée'));
-    expect(await screen.findByRole('heading', { name: 'Commande' })).toBeTruthy();
+    await waitFor(() => expect(loaded).toEqual(['12']));
     expect(show).toHaveBeenCalledWith(MARK_READ_FAILED);
     expect(MARK_READ_FAILED).toBe('Impossible de marquer la notification comme lue.');
   });

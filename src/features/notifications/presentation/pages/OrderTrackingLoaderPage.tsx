@@ -1,6 +1,57 @@
+import { useEffect, useState } from 'react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { DioClient } from '../../../../core/network/DioClient';
+import { exceptionText } from '../../../../core/network/errors';
+import { usePageOpen } from '../../../../core/router/PageFrame';
+import { isJsonObject, type JsonMap } from '../../../../core/utils/json';
+import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
 import { PlaceholderPage } from '../../../../shared/widgets/PlaceholderPage';
+import { OrdersService } from '../../../orders/data/services/OrdersService';
 
-/** Stands at its route until this page is delivered. */
+/** Stands for the orders feature's details page until its routes hand that page out. */
+function LoadedOrder({ order }: { order: JsonMap }) {
+  return <PlaceholderPage title={'Order details'} details={{ order: Object.keys(order).join(', ') }} />;
+}
+
+/** Opened by a notification: loads the order by its id, then shows its details in its place. */
 export function OrderTrackingLoaderPage({ orderId }: { orderId: number }) {
-  return <PlaceholderPage title={'Commande'} details={{ orderId: String(orderId) }} />;
+  const isOpen = usePageOpen();
+  const [order, setOrder] = useState<JsonMap>();
+  const [error, setError] = useState<string>();
+
+  useEffect(() => {
+    void (async () => {
+      try {
+        const answer = await new OrdersService(DioClient.dio).getOrderDetails(orderId);
+        const data = isJsonObject(answer.data) ? answer.data : answer;
+        if (!isOpen()) return;
+        setOrder({ ...data });
+        setError(undefined);
+      } catch (failure) {
+        if (!isOpen()) return;
+        setError(exceptionText(failure));
+      }
+    })();
+  }, [orderId, isOpen]);
+
+  if (error !== undefined) {
+    return (
+      <>
+        <PageTopBar title={'Commande'} />
+        <IonContent className="ion-padding">
+          <div className="kovix-center-fill" style={{ textAlign: 'center' }}>
+            {error}
+          </div>
+        </IonContent>
+      </>
+    );
+  }
+  if (order) return <LoadedOrder order={order} />;
+  return (
+    <IonContent>
+      <div className="kovix-center-fill">
+        <IonSpinner aria-label="Chargement" />
+      </div>
+    </IonContent>
+  );
 }

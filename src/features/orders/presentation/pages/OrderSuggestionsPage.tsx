@@ -1,6 +1,135 @@
-import { PlaceholderPage } from '../../../../shared/widgets/PlaceholderPage';
+import { useRef, useState } from 'react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { exceptionText } from '../../../../core/network/errors';
+import { AppRouter } from '../../../../core/router/AppRouter';
+import { usePageOpen } from '../../../../core/router/PageFrame';
+import { useHolders } from '../../../../core/state/HoldersProvider';
+import { decimalOr, firstTextOf, isJsonObject, textOrUndefined, type JsonMap } from '../../../../core/utils/json';
+import { IonButton } from '../../../../shared/ionic/IonButton';
+import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
+import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
+import { CART } from '../../../cart/presentation/providers/useCart';
+import { OrdersService } from '../../data/services/OrdersService';
+import { CHECKOUT_PAYMENT_OPTIONS } from '../widgets/PaymentMethodSheet';
+import { usePaymentMethodSheet } from '../widgets/usePaymentMethodSheet';
+import './OrdersPages.css';
 
-/** Stands at its route until this page is delivered. */
-export function OrderSuggestionsPage({ order }: { order: Record<string, unknown> }) {
-  return <PlaceholderPage title={'Order suggestions'} details={{ order: Object.keys(order).join(', ') }} />;
+export const NO_SUGGESTION = 'Aucune suggestion disponible';
+export const CARD_PAYMENT_NEXT = 'Finalisez le paiement par carte. La commande sera envoyée au magasin après confirmation.';
+
+const LAST_RANK = 999;
+
+/** A JSON number truncated to an integer; anything else gives undefined. */
+function truncatedNumber(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : undefined;
+}
+
+/** The preview's suggestions as new maps, by rank (absent last), equal ranks in the server's order; elements that are not maps are left out. */
+function sortedSuggestions(order: JsonMap): JsonMap[] {
+  const list = Array.isArray(order.suggestions) ? order.suggestions : [];
+  return list
+    .filter(isJsonObject)
+    .map((s) => ({ ...s }))
+    .sort((a, b) => (truncatedNumber(a.rank_order) ?? LAST_RANK) - (truncatedNumber(b.rank_order) ?? LAST_RANK));
+}
+
+function orderIdOf(order: JsonMap): number {
+  const id = truncatedNumber(order.id);
+  if (id === undefined) throw new Error('The order has no numeric id');
+  return id;
+}
+
+const amount = (value: unknown) => decimalOr(textOrUndefined(value), 0).toFixed(2);
+
+function SuggestionCard({ suggestion, onChoose }: { suggestion: JsonMap; onChoose: () => void }) {
+  const meta = isJsonObject(suggestion.meta) ? suggestion.meta : {};
+  return (
+    <article className="kovix-order-card">
+      {suggestion.suggestion_type === 'split_bundle' && <p className="kovix-order-split">Commande répartie</p>}
+      <h3 className="kovix-order-card-title">{firstTextOf(meta, ['tenant_name'], 'Magasin')}</h3>
+      <p>Distance: {amount(suggestion.distance_km)} km</p>
+      <p>Sous-total: {amount(suggestion.subtotal)} MAD</p>
+      <p>Livraison: {amount(suggestion.delivery_fee)} MAD</p>
+      <p className="kovix-order-card-total">Total: {amount(suggestion.total)} MAD</p>
+      <IonButton expand="block" onClick={onChoose}>
+        Choisir et payer
+      </IonButton>
+    </article>
+  );
+}
+
+/** The suggestions for a freshly created order; choosing one with a payment method selects it and pays. */
+export function OrderSuggestionsPage({ order }: { order: JsonMap }) {
+  const holders = useHolders();
+  const isOpen = usePageOpen();
+  const [busy, setBusy] = useState(false);
+  const selecting = useRef(false);
+  const [service] = useState(() => new OrdersService());
+  const sheet = usePaymentMethodSheet(CHECKOUT_PAYMENT_OPTIONS);
+  const suggestions = sortedSuggestions(order);
+
+  const selectSuggestion = async (suggestion: JsonMap, code: string) => {
+    if (selecting.current) return;
+    selecting.current = true;
+    setBusy(true);
+    try {
+      const suggestionId = truncatedNumber(suggestion.id);
+      if (suggestionId === undefined) throw new Error('The suggestion has no numeric id');
+      await service.selectSuggestion(orderIdOf(order), suggestionId);
+      const answer = await service.processPayment(orderIdOf(order), code);
+      // The payment went through: the cart is spent whether or not the customer is still here.
+      holders.read(CART).clearCart();
+      if (!isOpen()) return;
+      if (code === 'card') {
+        void TransientMessages.show(CARD_PAYMENT_NEXT);
+        AppRouter.go(`/orders/${orderIdOf(order)}/card-payment`);
+      } else {
+        const confirmed = isJsonObject(answer.order) ? answer.order : {};
+        void TransientMessages.show(`Order confirmed. #${firstTextOf(confirmed, ['order_number', 'id'], '-')}`);
+        AppRouter.go('/my-orders');
+      }
+    } catch (failure) {
+      if (isOpen()) void TransientMessages.show(`Selection failed: ${exceptionText(failure)}`);
+    } finally {
+      selecting.current = false;
+      if (isOpen()) setBusy(false);
+    }
+  };
+
+  const choose = async (suggestion: JsonMap) => {
+    if (selecting.current) return;
+    const code = await sheet.open();
+    if (code !== undefined && isOpen()) void selectSuggestion(suggestion, code);
+  };
+
+  let body;
+  if (busy) {
+    body = (
+      <div className="kovix-order-center">
+        <IonSpinner aria-label="Chargement" />
+      </div>
+    );
+  } else if (suggestions.length > 0) {
+    const [best, ...others] = suggestions;
+    body = (
+      <div className="kovix-order-list">
+        <h2 className="kovix-order-heading">Meilleure option</h2>
+        <SuggestionCard suggestion={best} onChoose={() => void choose(best)} />
+        {others.length > 0 && <h2 className="kovix-order-heading">Autres options</h2>}
+        {others.map((s, i) => (
+          <SuggestionCard key={i} suggestion={s} onChoose={() => void choose(s)} />
+        ))}
+      </div>
+    );
+  } else {
+    body = <div className="kovix-order-center">{NO_SUGGESTION}</div>;
+  }
+
+  return (
+    <>
+      <PageTopBar title="Options de commande" heading />
+      <IonContent>{body}</IonContent>
+      {sheet.portal}
+    </>
+  );
 }

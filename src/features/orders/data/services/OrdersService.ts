@@ -1,0 +1,145 @@
+import type { AxiosInstance } from 'axios';
+import { DioClient } from '../../../../core/network/DioClient';
+import { httpFailureText } from '../../../../core/network/errors';
+import { isJsonObject, type JsonMap } from '../../../../core/utils/json';
+
+/** Dates of the orders list, written from their own calendar fields (the time of day is ignored). */
+export interface OrdersRange {
+  from?: Date;
+  to?: Date;
+}
+
+function pad(n: number, width: number): string {
+  return String(n).padStart(width, '0');
+}
+
+function queryDate(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+}
+
+/** An answer body as a map: a map as it is, anything else under "data". */
+function asMap(body: unknown): JsonMap {
+  return isJsonObject(body) ? body : { data: body };
+}
+
+/** The list an orders answer carries, bare or under one of its known envelopes; else empty. */
+function listOf(body: unknown): unknown[] {
+  if (Array.isArray(body)) return [...body];
+  if (!isJsonObject(body)) return [];
+  const { data } = body;
+  if (Array.isArray(data)) return [...data];
+  if (isJsonObject(data)) {
+    for (const key of ['data', 'orders', 'items']) {
+      const inner = data[key];
+      if (Array.isArray(inner)) return [...inner];
+    }
+  }
+  for (const key of ['orders', 'items']) {
+    const list = body[key];
+    if (Array.isArray(list)) return [...list];
+  }
+  return [];
+}
+
+function id(value: number): string {
+  return encodeURIComponent(String(value));
+}
+
+const customer = (orderId: number) => `/v1/customer/orders/${id(orderId)}`;
+const commerce = (orderId: number) => `/v1/commerce/orders/${id(orderId)}`;
+
+/**
+ * Every product-order call. Each failure, of the request or of reading its answer, becomes one plain
+ * failure whose text is the "[status] address -> body" rule; nothing is retried or logged.
+ */
+export class OrdersService {
+  private readonly dio: AxiosInstance;
+
+  constructor(dio: AxiosInstance = DioClient.dio) {
+    this.dio = dio;
+  }
+
+  private async guarded<T>(run: () => Promise<T>): Promise<T> {
+    try {
+      return await run();
+    } catch (failure) {
+      throw new Error(httpFailureText(failure), { cause: failure });
+    }
+  }
+
+  private get(path: string): Promise<JsonMap> {
+    return this.guarded(async () => asMap((await this.dio.get<unknown>(path)).data));
+  }
+
+  /** A body of undefined sends no body at all. */
+  private post(path: string, body?: JsonMap): Promise<JsonMap> {
+    return this.guarded(async () => asMap((await this.dio.post<unknown>(path, body)).data));
+  }
+
+  getMyOrders({ from, to }: OrdersRange = {}): Promise<unknown[]> {
+    const params: Record<string, string> = {};
+    if (from) params.from_date = queryDate(from);
+    if (to) params.to_date = queryDate(to);
+    return this.guarded(async () => listOf((await this.dio.get<unknown>('/v1/customer/orders', { params })).data));
+  }
+
+  getOrderDetails(orderId: number): Promise<JsonMap> {
+    return this.get(customer(orderId));
+  }
+
+  getOrderTracking(orderId: number): Promise<JsonMap> {
+    return this.get(`${customer(orderId)}/tracking`);
+  }
+
+  changePaymentMethod(orderId: number, paymentMethod: string): Promise<JsonMap> {
+    return this.post(`${customer(orderId)}/change-payment-method`, { payment_method: paymentMethod });
+  }
+
+  createOrder(body: JsonMap): Promise<JsonMap> {
+    return this.post('/v1/commerce/orders', body);
+  }
+
+  suggestOrder(orderId: number): Promise<JsonMap> {
+    return this.post(`${commerce(orderId)}/suggest`);
+  }
+
+  selectSuggestion(orderId: number, suggestionId: number): Promise<JsonMap> {
+    return this.post(`${commerce(orderId)}/select`, { suggestion_id: suggestionId });
+  }
+
+  processPayment(orderId: number, paymentMethod: string): Promise<JsonMap> {
+    return this.post(`${commerce(orderId)}/process-payment`, { payment_method: paymentMethod });
+  }
+
+  getCardPaymentSummary(orderId: number): Promise<JsonMap> {
+    return this.get(`${commerce(orderId)}/card-payment`);
+  }
+
+  initCardPayment(orderId: number): Promise<JsonMap> {
+    return this.post(`${commerce(orderId)}/card-payment/init`);
+  }
+
+  confirmQr(orderId: number, token: string): Promise<JsonMap> {
+    return this.post(`${commerce(orderId)}/confirm-qr-payment`, { token });
+  }
+
+  declineQr(orderId: number, token: string): Promise<JsonMap> {
+    return this.post(`${commerce(orderId)}/decline-qr-payment`, { token });
+  }
+
+  cash(orderId: number): Promise<JsonMap> {
+    return this.post(`${commerce(orderId)}/switch-to-cash-on-delivery`);
+  }
+
+  /**
+   * The suggest answer as the suggestions page takes it: the order (copied out of "order" when nested)
+   * with its suggestions. The order's own suggestions win, else the answer's top-level list;
+   * suggestions nested elsewhere are not looked for.
+   */
+  normalizeCheckoutPreview(answer: JsonMap): JsonMap {
+    const preview = isJsonObject(answer.order) ? { ...answer.order } : answer;
+    if (preview.suggestions !== undefined && preview.suggestions !== null) return preview;
+    if (Array.isArray(answer.suggestions)) preview.suggestions = answer.suggestions;
+    return preview;
+  }
+}

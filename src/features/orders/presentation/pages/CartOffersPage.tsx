@@ -1,0 +1,145 @@
+import { useRef, useState } from 'react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { exceptionText } from '../../../../core/network/errors';
+import { AppRouter } from '../../../../core/router/AppRouter';
+import { usePageOpen } from '../../../../core/router/PageFrame';
+import { useHolders } from '../../../../core/state/HoldersProvider';
+import { SESSION_STATE } from '../../../../core/state/SessionState';
+import type { JsonMap } from '../../../../core/utils/json';
+import { IonButton } from '../../../../shared/ionic/IonButton';
+import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
+import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
+import type { CartBestOffersResponse } from '../../../cart/data/models/CartBestOffersResponse';
+import type { CartOfferOption } from '../../../cart/data/models/CartOfferOption';
+import { CART } from '../../../cart/presentation/providers/useCart';
+import { OrdersService } from '../../data/services/OrdersService';
+import './OrdersPages.css';
+
+export interface CartOffersPageProps {
+  response: CartBestOffersResponse;
+  deliveryAddress: string;
+  city: string;
+  customerNote?: string;
+  lat: number;
+  lng: number;
+  preferredTenantId?: number;
+}
+
+export const LOGIN_REQUIRED = 'Login required to continue';
+export const NO_OFFER = 'Aucune offre disponible pour cette adresse.';
+
+const money = (n: number) => n.toFixed(2);
+
+/** The order body, keys in the server's order, top-level nulls left out. */
+function orderBody(props: CartOffersPageProps, items: JsonMap[], option: CartOfferOption): JsonMap {
+  const body: JsonMap = {
+    order_mode: props.preferredTenantId !== undefined ? 'preferred_shop' : 'auto',
+    preferred_tenant_id: props.preferredTenantId,
+    delivery_address: props.deliveryAddress,
+    city: props.city,
+    customer_note: props.customerNote?.trim() ? props.customerNote : undefined,
+    lat: props.lat,
+    lng: props.lng,
+    items,
+    smart_plan: { ...option.smartPlan },
+    delivery_fee: option.deliveryFee,
+  };
+  return Object.fromEntries(Object.entries(body).filter(([, value]) => value !== undefined && value !== null));
+}
+
+/** The created order's id: a JSON number, truncated. */
+function createdIdOf(answer: JsonMap): number {
+  const { id } = answer;
+  if (typeof id !== 'number' || !Number.isFinite(id)) throw new Error('The created order has no numeric id');
+  return Math.trunc(id);
+}
+
+function OfferCard({ option, onChoose }: { option: CartOfferOption; onChoose: () => void }) {
+  return (
+    <article className="kovix-order-card">
+      {option.isSplit && <span className="kovix-order-badge">Commande répartie</span>}
+      <h2 className="kovix-order-card-title">{option.title}</h2>
+      <p>{option.shopsCount} boutique(s)</p>
+      <p>Distance: {money(option.distanceKm)} km</p>
+      <p>Sous-total: {money(option.subtotal)} MAD</p>
+      <p>Livraison: {money(option.deliveryFee)} MAD</p>
+      <p className="kovix-order-card-total">Total: {money(option.total)} MAD</p>
+      {option.groups.map((group, i) => (
+        <p key={i} className="kovix-order-card-group">
+          • {group.tenantName} ({group.items.length} article(s))
+        </p>
+      ))}
+      <IonButton expand="block" onClick={onChoose}>
+        Choisir cette option
+      </IonButton>
+    </article>
+  );
+}
+
+/** The options the server computed for the cart; choosing one creates the order and opens its suggestions. */
+export function CartOffersPage(props: CartOffersPageProps) {
+  const { response, city } = props;
+  const holders = useHolders();
+  const isOpen = usePageOpen();
+  const [busy, setBusy] = useState(false);
+  const confirming = useRef(false);
+  const [service] = useState(() => new OrdersService());
+  // An order created for an option stays that option's order: a retry after a failed suggest asks again for its suggestions only.
+  const createdOrders = useRef(new Map<CartOfferOption, number>());
+
+  const confirmOption = async (option: CartOfferOption) => {
+    if (confirming.current) return;
+    if (!holders.read(SESSION_STATE).isAuthenticated) {
+      void TransientMessages.show(LOGIN_REQUIRED);
+      void AppRouter.push('/login');
+      return;
+    }
+    const cart = holders.read(CART);
+    confirming.current = true;
+    setBusy(true);
+    try {
+      let orderId = createdOrders.current.get(option);
+      if (orderId === undefined) {
+        const created = await service.createOrder(orderBody(props, cart.toBestOffersPayload(), option));
+        orderId = createdIdOf(created);
+        createdOrders.current.set(option, orderId);
+      }
+      const preview = service.normalizeCheckoutPreview(await service.suggestOrder(orderId));
+      if (!isOpen()) return;
+      void AppRouter.push('/order-suggestions', preview);
+    } catch (failure) {
+      if (isOpen()) void TransientMessages.show(`Checkout failed: ${exceptionText(failure)}`);
+    } finally {
+      confirming.current = false;
+      if (isOpen()) setBusy(false);
+    }
+  };
+
+  let body;
+  if (busy) {
+    body = (
+      <div className="kovix-order-center">
+        <IonSpinner aria-label="Chargement" />
+      </div>
+    );
+  } else if (response.options.length > 0) {
+    body = (
+      <div className="kovix-order-list">
+        {response.address !== undefined && <p className="kovix-order-address">{response.address}</p>}
+        <p className="kovix-order-city">{response.city ?? city}</p>
+        {response.options.map((option, i) => (
+          <OfferCard key={i} option={option} onChoose={() => void confirmOption(option)} />
+        ))}
+      </div>
+    );
+  } else {
+    body = <div className="kovix-order-center">{response.message ?? NO_OFFER}</div>;
+  }
+
+  return (
+    <>
+      <PageTopBar title="Meilleures offres" heading />
+      <IonContent>{body}</IonContent>
+    </>
+  );
+}
