@@ -1,5 +1,5 @@
-import { memo, useLayoutEffect, useRef, useState } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo } from 'react';
+import { usePageRows } from '../../../../shared/widgets/usePageRows';
 import type { ActivityProductModel } from '../../data/models/ActivityProductModel';
 import { ProductGridCard } from './ProductGridCard';
 import { RestaurantProductCard } from './RestaurantProductCard';
@@ -17,53 +17,21 @@ interface ActivityProductsProps {
   onAdd: (product: ActivityProductModel) => void;
 }
 
-/** Where the element's top sits in the scroller's content. */
-function offsetIn(scroller: HTMLElement, el: HTMLElement): number {
-  return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-}
-
 /**
  * The products (at least one), as a two-column grid or, for restaurants, one card per row. Only the
  * rows near the screen are built: the list grows with the page and scrolls with it.
  */
 export const ActivityProducts = memo(function ActivityProducts({ products, restaurant, scrollElement, onAdd }: ActivityProductsProps) {
-  const list = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  const [offset, setOffset] = useState(0);
   const columns = restaurant ? 1 : 2;
-
-  // The list's width sets the grid's row height; what lies above it sets where its rows start.
-  useLayoutEffect(() => {
-    const el = list.current;
-    if (!el || !scrollElement) return;
-    const measure = () => {
-      setWidth(el.clientWidth);
-      setOffset(offsetIn(scrollElement, el));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    if (el.parentElement) observer.observe(el.parentElement);
-    return () => observer.disconnect();
-  }, [scrollElement]);
-
-  const rowEstimate = restaurant ? RESTAURANT_ROW_ESTIMATE : Math.max(1, (width - GAP) / 2 / CELL_RATIO);
-  const virtualizer = useVirtualizer({
-    count: Math.ceil(products.length / columns),
-    getScrollElement: () => scrollElement,
-    estimateSize: () => rowEstimate,
+  const { container, virtualizer, offset } = usePageRows({
+    scrollElement,
+    rowCount: Math.ceil(products.length / columns),
+    rowEstimate: (width) => (restaurant ? RESTAURANT_ROW_ESTIMATE : Math.max(1, (width - GAP) / 2 / CELL_RATIO)),
     gap: GAP,
-    overscan: 3,
-    scrollMargin: offset,
   });
 
-  useLayoutEffect(() => {
-    virtualizer.measure();
-  }, [virtualizer, rowEstimate]);
-
   return (
-    <div ref={list} className="kovix-activity-products" style={{ height: virtualizer.getTotalSize() }}>
+    <div ref={container} className="kovix-activity-products" style={{ height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((row) => (
         <div
           key={row.key}

@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import type { ReactNode } from 'react';
+import { usePageRows } from '../../../../shared/widgets/usePageRows';
 
 const COLUMNS = 2;
 const GAP = 14;
@@ -14,52 +14,20 @@ interface HomeGridProps<T> {
   renderCell: (item: T) => ReactNode;
 }
 
-/** Where the element's top sits in the scroller's content. */
-function offsetIn(scroller: HTMLElement, el: HTMLElement): number {
-  return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-}
-
 /**
  * Two columns of cards laid out inside the page's list. Only the rows near the screen are built, so a
  * catalogue of thousands scrolls as lightly as one of ten.
  */
 export function HomeGrid<T>({ items, scrollElement, cellKey, renderCell }: HomeGridProps<T>) {
-  const grid = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  const [offset, setOffset] = useState(0);
-
-  // The grid's width sets the row height; what lies above it (a guest card that comes or goes) where its rows start.
-  useLayoutEffect(() => {
-    const el = grid.current;
-    if (!el || !scrollElement) return;
-    const measure = () => {
-      setWidth(el.clientWidth);
-      setOffset(offsetIn(scrollElement, el));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    if (el.parentElement) observer.observe(el.parentElement);
-    return () => observer.disconnect();
-  }, [scrollElement]);
-
-  const rowHeight = Math.max(1, (width - GAP) / COLUMNS / CELL_RATIO);
-  const virtualizer = useVirtualizer({
-    count: Math.ceil(items.length / COLUMNS),
-    getScrollElement: () => scrollElement,
-    estimateSize: () => rowHeight,
+  const { container, virtualizer, offset, rowHeight } = usePageRows({
+    scrollElement,
+    rowCount: Math.ceil(items.length / COLUMNS),
+    rowEstimate: (width) => Math.max(1, (width - GAP) / COLUMNS / CELL_RATIO),
     gap: GAP,
-    overscan: 3,
-    scrollMargin: offset,
   });
 
-  useLayoutEffect(() => {
-    virtualizer.measure();
-  }, [virtualizer, rowHeight]);
-
   return (
-    <div ref={grid} className="kovix-home-grid" style={{ height: virtualizer.getTotalSize() }}>
+    <div ref={container} className="kovix-home-grid" style={{ height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((row) => (
         <div
           key={row.key}
