@@ -11,10 +11,10 @@ test.describe('notification centre', () => {
     await expect(page).toHaveURL(/\/notifications$/);
     for (const title of TITLES) await expect(shown(page).getByText(title, { exact: true })).toBeVisible();
 
-    // Unread, with mobile_route "/orders/12" and order_id 12: the order loader opens.
+    // Unread, with mobile_route "/orders/12" and order_id 12: the order loader opens and shows the details.
     await shown(page).getByText('Commande confirmée', { exact: true }).tap();
     await expect(page).toHaveURL(/\/orders\/12$/);
-    await expect(shown(page).getByText('Commande', { exact: true }).first()).toBeVisible();
+    await expect(shown(page).getByRole('heading', { name: 'Order Details' })).toBeVisible();
     expect(await stub.requestsTo('/api/v1/customer/notifications/105/read', 'POST')).toEqual([
       expect.objectContaining({ authorization: true, customerId: 1 }),
     ]);

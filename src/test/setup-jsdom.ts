@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, vi } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { listenFailingOnUnhandled } from './msw';
 import { freshStores } from './stores';
@@ -21,6 +21,8 @@ Object.defineProperty(window, 'matchMedia', {
 });
 
 setupIonicReact({ mode: 'md', animated: false });
+// A page's first test also loads its lazy chunk; under a loaded machine that can pass the 1 s default.
+configure({ asyncUtilTimeout: 4000 });
 
 listenFailingOnUnhandled();
 beforeEach(() => {

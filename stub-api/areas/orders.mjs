@@ -16,13 +16,16 @@ import { FULL_CUSTOMER_ID } from './auth.mjs';
  *   lat: number, lng: number, items: JsonMap[], smart_plan: JsonMap, subtotal: number, delivery_fee: number,
  *   total: number, suggestions: JsonMap[], selected_suggestion_id: number | null, gateway: Gateway, created_at: string,
  * }} StoredOrder
- * @typedef {{ orders: StoredOrder[], nextOrderId: number }} OrdersWorld
+ * @typedef {{ orderId: number, token: string, state: 'pending' | 'confirmed' | 'declined' | 'cash' }} QrRequest
+ * @typedef {{ orders: StoredOrder[], nextOrderId: number, qrRequests: QrRequest[] }} OrdersWorld
  */
 
 const COMMERCE = '/api/v1/commerce/orders';
 const UNIT_PRICE = 25;
 const PAYMENT_METHODS = ['card', 'cash', 'wallet', 'qr'];
 const GATEWAY_ADDRESS = 'https://pay.kovix.test/checkout/';
+/** The token of the seeded QR payment request for order 12, as its push message carries it. */
+export const QR_TOKEN = 'qr-12-7f3a';
 
 /**
  * @param {string} createdAt
@@ -67,8 +70,13 @@ export function seed(world) {
       order(at, { id: 303, payment_status: 'paid', status: 'confirmed' }),
       order(at, { id: 304, gateway: 'insecure' }),
       order(at, { id: 305, gateway: 'silent', city: '', delivery_address: '  ' }),
+      // A merchant waits for the customer's answer to a QR payment request.
+      order(at, { id: 12, payment_method: 'qr', subtotal: 235 }),
+      ...listedOrders(world),
+      ...trackedOrders(world),
     ],
     nextOrderId: 500,
+    qrRequests: [{ orderId: 12, token: QR_TOKEN, state: 'pending' }],
   };
 }
 
@@ -193,6 +201,193 @@ function cardInit(req) {
   }
 }
 
+/**
+ * The order's pending QR request, when the token matches (the cash switch sends none); else the refusal.
+ * @param {StubRequest} req @param {StoredOrder} o @param {string | null} token
+ */
+function pendingQr(req, o, token) {
+  const request = req.world.qrRequests.find((r) => r.orderId === o.id && r.state === 'pending');
+  if (!request) return refusal({ token: ['Aucune demande de paiement QR en attente.'] });
+  if (token !== null && token !== request.token) return refusal({ token: ['Jeton QR invalide.'] });
+  return request;
+}
+
+/**
+ * The three answers to a QR payment request.
+ * @param {'confirmed' | 'declined' | 'cash'} answer
+ * @param {string} message
+ */
+function qrAnswer(answer, message) {
+  /** @param {StubRequest} req */
+  return (req) => {
+    const o = ownOrder(req);
+    if (!o) return notFound('Commande introuvable.');
+    const request = pendingQr(req, o, answer === 'cash' ? null : text(fieldsOf(req.body).token));
+    if (!('state' in request)) return request;
+    request.state = answer;
+    if (answer === 'confirmed') {
+      o.payment_status = 'paid';
+      o.status = 'confirmed';
+    } else if (answer === 'cash') {
+      o.payment_method = 'cash_on_delivery';
+    }
+    return json(200, { message, order: publicOrder(o) });
+  };
+}
+
+// --- The orders list: dated orders for the date filters, and the change of payment method. ---
+
+const CUSTOMER = '/api/v1/customer/orders';
+const DAY_MS = 24 * 60 * 60 * 1000;
+const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
+/** Methods an existing order may switch to; the others are not offered yet. */
+const CHANGEABLE_METHODS = ['card', 'cash_on_delivery'];
+
+/**
+ * Orders of `full@kovix.test` spread over two months before the world's clock, in every payment state.
+ * @param {import('../world.mjs').WorldCore} world @returns {StoredOrder[]}
+ */
+function listedOrders(world) {
+  const now = world.now().getTime();
+  /** @param {number} daysAgo @param {Partial<StoredOrder> & { id: number }} fields @param {JsonMap} shop */
+  const dated = (daysAgo, fields, shop = {}) =>
+    Object.assign(order(new Date(now - daysAgo * DAY_MS).toISOString(), { items: [{ name: 'Huile', qty: 2 }, { name: 'Riz', qty: 1 }], ...fields }), shop);
+  return [
+    dated(0, { id: 201, status: 'pending', payment_status: 'pending', payment_method: 'cash' }, { tenant_name: 'Épicerie Atlas' }),
+    dated(1, { id: 202, status: 'waiting_payment', payment_status: 'awaiting_gateway', payment_method: 'card' }, { assigned_shop_name: 'Digital Plus' }),
+    dated(3, { id: 203, status: 'preparing', payment_status: 'paid', payment_method: 'wallet' }, { tenant_name: 'Épicerie Atlas' }),
+    dated(10, { id: 204, status: 'out_for_delivery', payment_status: 'paid', payment_method: 'qr' }, { tenant_name: 'Digital Plus' }),
+    dated(20, { id: 205, status: 'payment_failed', payment_status: 'failed', payment_method: 'card' }),
+    dated(35, { id: 206, status: 'delivered', payment_status: 'paid', payment_method: 'cash_on_delivery' }, { tenant_name: 'Épicerie Atlas' }),
+    dated(48, { id: 207, status: 'assigned', payment_status: 'awaiting_scan', payment_method: 'qr' }, { assigned_shop_name: 'Digital Plus' }),
+    dated(62, { id: 208, status: 'completed', payment_status: 'paid', payment_method: 'card', subtotal: 312.5 }, { tenant_name: 'Digital Plus' }),
+  ];
+}
+
+/** The caller's orders, newest first, within the asked days (by the UTC day of `created_at`). @param {StubRequest} req */
+function listMine(req) {
+  const customerId = requireCustomer(req).id;
+  const from = req.query.get('from_date');
+  const to = req.query.get('to_date');
+  /** @type {Record<string, string[]>} */
+  const errors = {};
+  if (from !== null && !DAY_TEXT.test(from)) errors.from_date = ['Date invalide (AAAA-MM-JJ).'];
+  if (to !== null && !DAY_TEXT.test(to)) errors.to_date = ['Date invalide (AAAA-MM-JJ).'];
+  if (Object.keys(errors).length > 0) return refusal(errors);
+  const mine = req.world.orders
+    .filter((o) => o.customerId === customerId)
+    .filter((o) => (from === null || o.created_at.slice(0, 10) >= from) && (to === null || o.created_at.slice(0, 10) <= to))
+    .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
+  return json(200, { data: mine.map(publicOrder) });
+}
+
+/** @param {StubRequest} req */
+function changeMethod(req) {
+  const o = ownOrder(req);
+  if (!o) return notFound('Commande introuvable.');
+  const method = text(fieldsOf(req.body).payment_method);
+  if (!CHANGEABLE_METHODS.includes(method)) return refusal({ payment_method: ['Mode de paiement indisponible.'] });
+  if (o.payment_status === 'paid') return refusal({ payment_method: ['Commande déjà payée.'] });
+  o.payment_method = method;
+  if (method === 'card') {
+    o.status = 'waiting_payment';
+    o.payment_status = 'awaiting_gateway';
+  } else {
+    o.status = 'confirmed';
+    o.payment_status = 'pending';
+  }
+  return json(200, { message: 'Mode de paiement modifié.', order: publicOrder(o) });
+}
+
+// --- end of the orders list ---
+
+// --- Order details and tracking: the details call, and tracking answers of every shape the timeline draws. ---
+
+const CUSTOMER_ORDER = '/api/v1/customer/orders/:id';
+/** The ladder the stand-in's steps follow; a status off it counts as the first step. */
+const TRACK_STEPS = [
+  ['created', 'Commande créée', ['created', 'pending', 'matching']],
+  ['payment_confirmed', 'Paiement confirmé', ['payment_confirmed', 'confirmed']],
+  ['sent_to_shop', 'Envoyée à la boutique', ['sent_to_shop', 'assigned']],
+  ['preparing', 'En préparation', ['preparing', 'in_progress']],
+  ['out', 'En livraison', ['out', 'out_for_delivery']],
+  ['delivered', 'Livrée', ['delivered', 'completed']],
+];
+const CANCELLED = ['cancelled', 'rejected', 'expired'];
+
+/** Orders whose tracking takes the other shapes: a notice, a split between two shops, a cancellation. @returns {StoredOrder[]} */
+function trackedOrders(/** @type {import('../world.mjs').WorldCore} */ world) {
+  const at = world.now().toISOString();
+  const items = [{ product_name: 'Huile', qty: 2, unit_price: 40 }, { name: 'Riz', quantity: 1, unit_price: '20' }];
+  return [
+    Object.assign(order(at, { id: 401, status: 'preparing', payment_status: 'paid', payment_method: 'wallet', items }), { tenant_name: 'Épicerie Atlas', escrow_status: 'held' }),
+    Object.assign(order(at, { id: 402, status: 'preparing', payment_status: 'pending', payment_method: 'cash', items }), { preferred_tenant_name: 'Digital Plus' }),
+    Object.assign(order(at, { id: 403, status: 'rejected', payment_status: 'awaiting_scan', payment_method: 'qr', items }), {
+      payment_reference: 'QR-403',
+      qr_payload: 'KOVIX-PAY:403:QR-403',
+    }),
+  ];
+}
+
+/** What the server adds to the steps for a few orders. @type {Map<number, JsonMap>} */
+const TRACKING_EXTRAS = new Map([
+  [401, { notice: 'La boutique a signalé un retard de préparation.', status_label: 'Retard signalé' }],
+  [
+    402,
+    {
+      is_split: true,
+      status_label: 'Commande répartie entre 2 boutiques',
+      allocations: [
+        { tenant_name: 'Épicerie Atlas', status_label: 'En préparation', timeline: [{ label: 'Acceptée', state: 'done' }, { label: 'En préparation', state: 'current' }, { label: 'Prête', state: 'pending' }] },
+        { tenant_name: null, status_label: 'En attente', timeline: [{ label: 'Acceptée', state: 'pending' }] },
+      ],
+    },
+  ],
+]);
+
+/** @param {StoredOrder} o */
+function stepsOf(o) {
+  if (CANCELLED.includes(o.status)) {
+    return [
+      { key: 'created', label: 'Commande créée', state: 'done' },
+      { key: 'cancelled', label: 'Commande refusée', state: 'current' },
+    ];
+  }
+  const current = Math.max(0, TRACK_STEPS.findIndex(([, , statuses]) => statuses.includes(o.status)));
+  return TRACK_STEPS.map(([key, label], rank) => ({ key, label, state: rank < current ? 'done' : rank === current ? 'current' : 'pending' }));
+}
+
+/** @param {StubRequest} req */
+function details(req) {
+  const o = ownOrder(req);
+  if (!o) return notFound('Commande introuvable.');
+  return json(200, { data: publicOrder(o) });
+}
+
+/** @param {StubRequest} req */
+function tracking(req) {
+  const o = ownOrder(req);
+  if (!o) return notFound('Commande introuvable.');
+  return json(200, {
+    order: publicOrder(o),
+    can_change_payment_method: o.payment_status !== 'paid' && !CANCELLED.includes(o.status),
+    timeline: stepsOf(o),
+    is_split: false,
+    allocations: [],
+    notice: null,
+    status_label: null,
+    ...TRACKING_EXTRAS.get(o.id),
+  });
+}
+
+/** @param {Router} router */
+function trackingRoutes(router) {
+  router.get(CUSTOMER_ORDER, details, { auth: 'required' });
+  router.get(`${CUSTOMER_ORDER}/tracking`, tracking, { auth: 'required' });
+}
+
+// --- end of order details and tracking ---
+
 /** @param {Router} router */
 export function routes(router) {
   router.post(COMMERCE, create, { auth: 'required', logBody: true });
@@ -201,4 +396,10 @@ export function routes(router) {
   router.post(`${COMMERCE}/:id/process-payment`, processPayment, { auth: 'required', logBody: true });
   router.get(`${COMMERCE}/:id/card-payment`, cardSummary, { auth: 'required' });
   router.post(`${COMMERCE}/:id/card-payment/init`, cardInit, { auth: 'required', logBody: true });
+  router.post(`${COMMERCE}/:id/confirm-qr-payment`, qrAnswer('confirmed', 'Paiement QR confirmé.'), { auth: 'required', logBody: true });
+  router.post(`${COMMERCE}/:id/decline-qr-payment`, qrAnswer('declined', 'Paiement QR refusé.'), { auth: 'required', logBody: true });
+  router.post(`${COMMERCE}/:id/switch-to-cash-on-delivery`, qrAnswer('cash', 'Paiement à la livraison activé.'), { auth: 'required', logBody: true });
+  router.get(CUSTOMER, listMine, { auth: 'required' });
+  router.post(`${CUSTOMER}/:id/change-payment-method`, changeMethod, { auth: 'required', logBody: true });
+  trackingRoutes(router);
 }

@@ -93,9 +93,9 @@ describe('page stack', () => {
     await openHome();
     const closed = AppRouter.pushPage(<Sheet name="Sheet" />);
     await expect.poll(() => pushedPage()?.hidden).toBe(false);
-    AppRouter.go('/my-orders');
+    AppRouter.go('/nowhere');
     await expect(closed).resolves.toBeUndefined();
-    await expect.poll(visibleTitle).toBe('My orders');
+    await expect.poll(visibleTitle).toBe('Page not found');
     await expect.poll(() => AppRouter.canPop()).toBe(false);
   });
 
@@ -111,8 +111,8 @@ describe('page stack', () => {
     AppRouter.pop();
     await expect.poll(() => pushedPage()?.hidden).toBe(false);
     expect(isOpen()).toBe(true);
-    AppRouter.go('/my-orders');
-    await expect.poll(visibleTitle).toBe('My orders');
+    AppRouter.go('/nowhere');
+    await expect.poll(visibleTitle).toBe('Page not found');
     expect(isOpen()).toBe(false);
   });
 });

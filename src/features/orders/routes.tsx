@@ -8,9 +8,11 @@ import { TransientMessages } from '../../shared/widgets/TransientMessages';
 
 const OrderSuggestionsPage = lazyPage(() => import('./presentation/pages/OrderSuggestionsPage').then((m) => m.OrderSuggestionsPage));
 const MyOrdersPage = lazyPage(() => import('./presentation/pages/MyOrdersPage').then((m) => m.MyOrdersPage));
-const OrderDetailsPage = lazyPage(() => import('./presentation/pages/OrderDetailsPage').then((m) => m.OrderDetailsPage));
 const OrderCardPaymentPage = lazyPage(() => import('./presentation/pages/OrderCardPaymentPage').then((m) => m.OrderCardPaymentPage));
 const QrPaymentDecisionPage = lazyPage(() => import('./presentation/pages/QrPaymentDecisionPage').then((m) => m.QrPaymentDecisionPage));
+
+/** An order's details and tracking; also shown in place of the order loader once it has the order. */
+export const OrderDetailsPage = lazyPage(() => import('./presentation/pages/OrderDetailsPage').then((m) => m.OrderDetailsPage));
 
 /** Pushed without a path by the cart page, with the best-offers answer and the delivery data. */
 export const CartOffersPage = lazyPage(() => import('./presentation/pages/CartOffersPage').then((m) => m.CartOffersPage));

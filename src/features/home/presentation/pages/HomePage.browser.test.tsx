@@ -39,8 +39,11 @@ describe('home page in Chromium', () => {
     expect(document.querySelectorAll('.kovix-home-card').length).toBeLessThan(30);
 
     const scroller = await document.querySelector('ion-content')!.getScrollElement();
-    scroller.scrollTop = scroller.scrollHeight;
-    await vi.waitFor(() => expect([...document.querySelectorAll('.kovix-home-card-name')].map((n) => n.textContent)).toContain('Produit 500'));
+    // The list's height settles once its width is known: scroll to the end as it stands at each look.
+    await vi.waitFor(() => {
+      scroller.scrollTop = scroller.scrollHeight;
+      expect([...document.querySelectorAll('.kovix-home-card-name')].map((n) => n.textContent)).toContain('Produit 500');
+    });
     expect(document.querySelectorAll('.kovix-home-card').length).toBeLessThan(30);
   });
 

@@ -5,13 +5,8 @@ import { exceptionText } from '../../../../core/network/errors';
 import { usePageOpen } from '../../../../core/router/PageFrame';
 import { isJsonObject, type JsonMap } from '../../../../core/utils/json';
 import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
-import { PlaceholderPage } from '../../../../shared/widgets/PlaceholderPage';
 import { OrdersService } from '../../../orders/data/services/OrdersService';
-
-/** Stands for the orders feature's details page until its routes hand that page out. */
-function LoadedOrder({ order }: { order: JsonMap }) {
-  return <PlaceholderPage title={'Order details'} details={{ order: Object.keys(order).join(', ') }} />;
-}
+import { OrderDetailsPage } from '../../../orders/routes';
 
 /** Opened by a notification: loads the order by its id, then shows its details in its place. */
 export function OrderTrackingLoaderPage({ orderId }: { orderId: number }) {
@@ -46,7 +41,7 @@ export function OrderTrackingLoaderPage({ orderId }: { orderId: number }) {
       </>
     );
   }
-  if (order) return <LoadedOrder order={order} />;
+  if (order) return <OrderDetailsPage order={order} />;
   return (
     <IonContent>
       <div className="kovix-center-fill">

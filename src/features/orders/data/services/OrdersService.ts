@@ -2,19 +2,12 @@ import type { AxiosInstance } from 'axios';
 import { DioClient } from '../../../../core/network/DioClient';
 import { httpFailureText } from '../../../../core/network/errors';
 import { isJsonObject, type JsonMap } from '../../../../core/utils/json';
+import { localDayText } from '../../../../core/utils/dates';
 
 /** Dates of the orders list, written from their own calendar fields (the time of day is ignored). */
 export interface OrdersRange {
   from?: Date;
   to?: Date;
-}
-
-function pad(n: number, width: number): string {
-  return String(n).padStart(width, '0');
-}
-
-function queryDate(date: Date): string {
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }
 
 /** An answer body as a map: a map as it is, anything else under "data". */
@@ -78,8 +71,8 @@ export class OrdersService {
 
   getMyOrders({ from, to }: OrdersRange = {}): Promise<unknown[]> {
     const params: Record<string, string> = {};
-    if (from) params.from_date = queryDate(from);
-    if (to) params.to_date = queryDate(to);
+    if (from) params.from_date = localDayText(from);
+    if (to) params.to_date = localDayText(to);
     return this.guarded(async () => listOf((await this.dio.get<unknown>('/v1/customer/orders', { params })).data));
   }
 

@@ -1,0 +1,25 @@
+import { expect, FULL, settled, shown, signIn, test } from './support';
+
+// The stand-in and the browser share one instant and one zone, so the presets' days are known.
+const NOW = '2026-03-18T10:00:00Z';
+test.use({ timezoneId: 'UTC' });
+
+test.describe('my orders', () => {
+  test('lists the orders, then a preset asks its days and shows only those', async ({ page, stub }) => {
+    await stub.reset({ now: NOW, frozen: true });
+    await page.clock.setFixedTime(new Date(NOW));
+    await signIn(page, FULL);
+    await page.goto('/my-orders');
+    await settled(page);
+    const orders = shown(page);
+    await expect(orders.getByRole('heading', { name: 'CMD-0204' })).toBeVisible();
+    await expect(orders.getByRole('article', { name: 'Commande CMD-0205' }).getByText('Échoué')).toBeVisible();
+    expect((await stub.requestsTo('/api/v1/customer/orders')).map((r) => r.query)).toEqual([{}]);
+
+    await orders.getByRole('button', { name: '7 jours' }).tap();
+    await expect(orders.getByRole('button', { name: 'Du 12/03/2026' })).toBeVisible();
+    await expect(orders.getByRole('heading', { name: 'CMD-0203' })).toBeVisible();
+    await expect(orders.getByRole('heading', { name: 'CMD-0204' })).toHaveCount(0);
+    expect((await stub.requestsTo('/api/v1/customer/orders')).map((r) => r.query)).toEqual([{}, { from_date: '2026-03-12', to_date: '2026-03-18' }]);
+  });
+});
