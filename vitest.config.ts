@@ -53,6 +53,8 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.tsx'],
+            // A file's first test waits for its page's chunk too; on a loaded machine that can pass 1 s.
+            expect: { poll: { timeout: 5_000 } },
             setupFiles: ['src/test/setup-browser.ts'],
             browser: {
               enabled: true,

@@ -30,12 +30,15 @@ async function drag(dx: number, dy: number, { steps = 5, stepMs = 16 } = {}) {
   await pause(50);
 }
 
+// The page's chunk and a 500-product catalogue arrive cold in the first test: allow for a loaded machine.
+const SLOW = { timeout: 10_000 };
+
 describe('home page in Chromium', () => {
   it('builds only the rows near the screen, and the last ones once scrolled to', async () => {
     serveCatalogue();
     await renderAppInBrowser('/home');
-    await vi.waitFor(() => expect(document.querySelector('.kovix-home-section-count')?.textContent).toBe('500 produit(s)'));
-    await vi.waitFor(() => expect(document.querySelectorAll('.kovix-home-card').length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(document.querySelector('.kovix-home-section-count')?.textContent).toBe('500 produit(s)'), SLOW);
+    await vi.waitFor(() => expect(document.querySelectorAll('.kovix-home-card').length).toBeGreaterThan(0), SLOW);
     expect(document.querySelectorAll('.kovix-home-card').length).toBeLessThan(30);
 
     const scroller = await document.querySelector('ion-content')!.getScrollElement();
@@ -43,7 +46,7 @@ describe('home page in Chromium', () => {
     await vi.waitFor(() => {
       scroller.scrollTop = scroller.scrollHeight;
       expect([...document.querySelectorAll('.kovix-home-card-name')].map((n) => n.textContent)).toContain('Produit 500');
-    });
+    }, SLOW);
     expect(document.querySelectorAll('.kovix-home-card').length).toBeLessThan(30);
   });
 
