@@ -80,10 +80,15 @@ export function isAbsoluteHttps(url: string): boolean {
   }
 }
 
+// The refused address itself stays out of the log: a payment redirect may carry a session token.
+function logRefused(): void {
+  console.warn('URL_LAUNCH_REFUSED: not an absolute https address');
+}
+
 /** Opens an absolute https address outside the app; any other address is refused (false) and logged. */
 export function openOutside(url: string): boolean {
   if (!isAbsoluteHttps(url)) {
-    console.warn(`URL_LAUNCH_REFUSED: not an absolute https address: ${url}`);
+    logRefused();
     return false;
   }
   urlLauncher().open(url);
@@ -100,7 +105,7 @@ export function openOutsideLater(): { go(url: string): boolean; cancel(): void }
     go(url) {
       if (!isAbsoluteHttps(url)) {
         pending.cancel();
-        console.warn(`URL_LAUNCH_REFUSED: not an absolute https address: ${url}`);
+        logRefused();
         return false;
       }
       pending.go(url);
