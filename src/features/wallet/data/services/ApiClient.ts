@@ -1,0 +1,187 @@
+import type { AxiosInstance } from 'axios';
+import { DioClient } from '../../../../core/network/DioClient';
+import { httpStatusOf, isHttpClientError } from '../../../../core/network/errors';
+import { localDayText } from '../../../../core/utils/dates';
+import { isJsonObject, type JsonMap } from '../../../../core/utils/json';
+import type { MerchantQrRequest } from '../models/MerchantQrRequest';
+import { WALLET_GENERIC_ERROR, WalletServiceException } from '../models/WalletServiceException';
+import { WalletApiMock } from './WalletApiMock';
+
+const CHANNEL = 'customer_app';
+
+/** Canned results handed out by the client; a server answer can never be in here, whatever keys it carries. */
+const simulated = new WeakSet<object>();
+
+function isServerUnableToServe(error: unknown): boolean {
+  if (!isHttpClientError(error)) return true;
+  const status = httpStatusOf(error);
+  return status === undefined || status === 404 || status >= 500;
+}
+
+/**
+ * The ten wallet calls that have a canned answer. Reads fall back to it when the server cannot serve;
+ * money calls never do, so a payment is never shown as done unless the server said so.
+ */
+export class ApiClient {
+  private static _instance: ApiClient | undefined;
+  private readonly dio: AxiosInstance;
+
+  constructor(dio: AxiosInstance = DioClient.dio) {
+    this.dio = dio;
+  }
+
+  static get instance(): ApiClient {
+    ApiClient._instance ??= new ApiClient();
+    return ApiClient._instance;
+  }
+
+  /** Whether this value is a canned answer rather than the server's. */
+  static isSimulated(value: unknown): boolean {
+    return typeof value === 'object' && value !== null && simulated.has(value);
+  }
+
+  private _path(path: string): string {
+    return `/v1${path.startsWith('/') ? path : `/${path}`}`;
+  }
+
+  private _channelQuery(): JsonMap {
+    return { channel: CHANNEL };
+  }
+
+  private _withChannel(body: JsonMap): JsonMap {
+    return { channel: CHANNEL, ...body };
+  }
+
+  private async _postJson(path: string, body: JsonMap): Promise<JsonMap> {
+    const response = await this.dio.post<unknown>(this._path(path), body);
+    return this._asMap(response.data);
+  }
+
+  private async _getJson(path: string): Promise<JsonMap> {
+    const response = await this.dio.get<unknown>(this._path(path), { params: this._channelQuery() });
+    return this._asMap(response.data);
+  }
+
+  private _asMap(body: unknown): JsonMap {
+    return isJsonObject(body) ? body : { ok: true, data: body };
+  }
+
+  /** The payload of an envelope; its "ok" and "message" stay with it unless the payload has its own. */
+  private _unwrapData(answer: JsonMap): JsonMap {
+    const { data } = answer;
+    if (!isJsonObject(data)) return answer;
+    const payload: JsonMap = { ...data };
+    if (!('ok' in payload)) payload.ok = answer.ok ?? true;
+    if (payload.message === undefined || payload.message === null) {
+      if (answer.message !== undefined && answer.message !== null) payload.message = answer.message;
+    }
+    return payload;
+  }
+
+  private _historyOf(body: unknown): unknown[] {
+    if (isJsonObject(body) && Array.isArray(body.data)) return [...(body.data as unknown[])];
+    if (Array.isArray(body)) return [...(body as unknown[])];
+    return [];
+  }
+
+  private async _withFallback<T extends object>(canned: () => T, call: () => Promise<T>): Promise<T> {
+    try {
+      return await call();
+    } catch (error) {
+      if (!isServerUnableToServe(error)) throw error;
+      const answer = canned();
+      simulated.add(answer);
+      return answer;
+    }
+  }
+
+  /** A money call: no canned answer, and an answer saying "ok" false is a refusal. */
+  private async _money(path: string, body: JsonMap): Promise<JsonMap> {
+    const answer = this._unwrapData(await this._postJson(path, this._withChannel(body)));
+    if (answer.ok === false) {
+      const { message } = answer;
+      throw new WalletServiceException(typeof message === 'string' && message.trim() !== '' ? message : WALLET_GENERIC_ERROR);
+    }
+    return answer;
+  }
+
+  getRechargeOperators(): Promise<JsonMap> {
+    return this._withFallback(
+      () => WalletApiMock.rechargeOperators(),
+      async () => this._unwrapData(await this._getJson('/customer/recharges/operators')),
+    );
+  }
+
+  getBillCatalog(): Promise<JsonMap> {
+    return this._withFallback(
+      () => WalletApiMock.billCatalog(),
+      async () => this._unwrapData(await this._getJson('/customer/billing/catalog')),
+    );
+  }
+
+  /** Dates travel as their own calendar days. */
+  getWalletHistory(from?: Date, to?: Date): Promise<unknown[]> {
+    const params: JsonMap = {};
+    if (from) params.from_date = localDayText(from);
+    if (to) params.to_date = localDayText(to);
+    params.channel = CHANNEL;
+    return this._withFallback<unknown[]>(
+      () => WalletApiMock.walletHistory(),
+      async () => this._historyOf((await this.dio.get<unknown>(this._path('/customer/wallet/history'), { params })).data),
+    );
+  }
+
+  rechargePreview(operatorCode: string, phone: string, amount: number): Promise<JsonMap> {
+    return this._withFallback(
+      () => WalletApiMock.rechargePreview(operatorCode, phone, amount),
+      async () =>
+        this._unwrapData(await this._postJson('/customer/recharges/preview', this._withChannel({ operator_code: operatorCode, phone, amount }))),
+    );
+  }
+
+  rechargePay(operatorCode: string, phone: string, amount: number): Promise<JsonMap> {
+    return this._money('/customer/recharges/pay', { operator_code: operatorCode, phone, amount });
+  }
+
+  billInquiry(reference: string, serviceCode: string): Promise<JsonMap> {
+    return this._withFallback(
+      () => WalletApiMock.billInquiry(reference, serviceCode),
+      async () =>
+        this._unwrapData(
+          await this._postJson('/customer/billing/inquiry', this._withChannel({ provider: 'chari', service_code: serviceCode, reference })),
+        ),
+    );
+  }
+
+  billPay(reference: string, serviceCode: string, amount: number): Promise<JsonMap> {
+    return this._money('/customer/billing/pay', { provider: 'chari', service_code: serviceCode, reference, amount });
+  }
+
+  requestCashout(amount: number): Promise<JsonMap> {
+    return this._money('/customer/wallet/cashout/request', { amount });
+  }
+
+  merchantQrPreview(request: MerchantQrRequest): Promise<JsonMap> {
+    return this._withFallback(
+      () => WalletApiMock.merchantQrPreview(request),
+      async () => this._unwrapData(await this._postJson('/customer/merchant-payments/qr/preview', this._withChannel(this._merchantBody(request)))),
+    );
+  }
+
+  merchantQrPay(request: MerchantQrRequest): Promise<JsonMap> {
+    return this._money('/customer/merchant-payments/qr/pay', this._merchantBody(request));
+  }
+
+  private _merchantBody({ merchantName, qrContent, reason, shopId, walletId, amount }: MerchantQrRequest): JsonMap {
+    const body: JsonMap = {
+      provider: 'chari',
+      qr_content: qrContent ?? null,
+      shop_id: shopId ?? null,
+      wallet_id: walletId ?? null,
+      merchant_name: merchantName ?? null,
+      amount,
+    };
+    if (reason !== undefined && reason !== null && reason !== '') body.reason = reason;
+    return body;
+  }
+}
