@@ -14,6 +14,14 @@ function scrollTop(page: Page): Promise<number> {
   });
 }
 
+/** The room the page keeps below a focused field for the on-screen keyboard, in px; it goes a moment after the field loses focus. */
+function keyboardRoom(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const content = document.querySelector('.ion-page:not(.ion-page-hidden) ion-content') as HTMLElement;
+    return content.style.getPropertyValue('--keyboard-offset') || '0px';
+  });
+}
+
 /** A finger stroke down the canvas, as the touch screen sends it: a drag that would scroll the page anywhere else. */
 async function drawWithFinger(page: Page, canvas: Locator): Promise<void> {
   await canvas.scrollIntoViewIfNeeded();
@@ -44,6 +52,8 @@ test.describe('account', () => {
     await fill(form, 'Confirm password', 'pass1234');
     await form.getByRole('checkbox', { name: 'I accept the general terms and conditions of use.' }).tap();
 
+    // Scrolled while that room is still there, the page would shrink back under the stroke.
+    await expect.poll(() => keyboardRoom(page)).toBe('0px');
     const canvas = form.getByLabel('Signature', { exact: true });
     await canvas.scrollIntoViewIfNeeded();
     const before = await scrollTop(page);
