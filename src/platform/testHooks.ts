@@ -1,5 +1,8 @@
+import { createFakeClipboard, setClipboard } from './clipboard';
 import { createFakeLocalNotifications, setLocalNotifications, type NotificationChannel, type ShownNotification } from './localNotifications';
 import { createFakePush, setPushMessaging, type PushData, type PushMessage } from './push';
+import { createFakeShareSheet, setShareSheet } from './share';
+import { createFakeTempFiles, setTempFiles } from './tempFiles';
 import { createFakeUrlLauncher, setUrlLauncher } from './urlLauncher';
 
 /** What the test build exposes on window.kovixTest for end-to-end flows. */
@@ -18,6 +21,10 @@ export interface KovixTestHooks {
     tap(index: number): void;
   };
   urlLauncher: { opened(): string[] };
+  clipboard: { text(): string };
+  /** Every share request in order; the sheet closes at once. */
+  share: { shared(): { text?: string; files?: string[] }[] };
+  tempFiles: { read(name: string): number[] | null };
 }
 
 declare global {
@@ -34,6 +41,12 @@ export function installTestHooks(): void {
   setLocalNotifications(local);
   const urlLauncher = createFakeUrlLauncher();
   setUrlLauncher(urlLauncher);
+  const clipboard = createFakeClipboard();
+  setClipboard(clipboard);
+  const share = createFakeShareSheet();
+  setShareSheet(share);
+  const tempFiles = createFakeTempFiles();
+  setTempFiles(tempFiles);
   window.kovixTest = {
     push: {
       setToken: (token) => push.setToken(token),
@@ -46,5 +59,13 @@ export function installTestHooks(): void {
       tap: (index) => local.tap(index),
     },
     urlLauncher: { opened: () => urlLauncher.opened() },
+    clipboard: { text: () => clipboard.text() },
+    share: { shared: () => share.shared() },
+    tempFiles: {
+      read: (name) => {
+        const bytes = tempFiles.byName(name);
+        return bytes ? [...bytes] : null;
+      },
+    },
   };
 }

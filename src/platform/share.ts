@@ -1,0 +1,105 @@
+import { Share } from '@capacitor/share';
+import { isNativeAndroid } from './runtime';
+import { readTempFile } from './tempFiles';
+
+/** What goes to the share sheet: a text, files written by `writeTempFile`, or both. */
+export interface ShareRequest {
+  text?: string;
+  files?: string[];
+  title?: string;
+}
+
+export interface ShareSheetPort {
+  share(request: ShareRequest): Promise<void>;
+}
+
+function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1) || 'file';
+}
+
+const MIME_BY_EXTENSION: Record<string, string> = {
+  pdf: 'application/pdf',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  m4a: 'audio/mp4',
+  txt: 'text/plain',
+};
+
+function mimeOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return (dot >= 0 && MIME_BY_EXTENSION[name.slice(dot + 1).toLowerCase()]) || 'application/octet-stream';
+}
+
+async function filesOf(paths: string[]): Promise<File[]> {
+  const files: File[] = [];
+  for (const path of paths) {
+    const bytes = await readTempFile(path);
+    if (!bytes) throw new Error('temporary file missing');
+    const name = lastSegment(path);
+    files.push(new File([bytes as Uint8Array<ArrayBuffer>], name, { type: mimeOf(name) }));
+  }
+  return files;
+}
+
+function download(file: File): void {
+  const address = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = file.name;
+  link.rel = 'noopener';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(address), 60_000);
+}
+
+function isDismissal(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'AbortError';
+}
+
+const systemShareSheet: ShareSheetPort = {
+  async share({ text, files = [], title }) {
+    if (isNativeAndroid()) {
+      await Share.share({ title, text, files: files.length > 0 ? files : undefined, dialogTitle: title });
+      return;
+    }
+    const attached = await filesOf(files);
+    const data: ShareData = { title, text, files: attached.length > 0 ? attached : undefined };
+    if (typeof navigator.share === 'function' && (navigator.canShare?.(data) ?? attached.length === 0)) {
+      try {
+        await navigator.share(data);
+      } catch (error) {
+        // Closing the sheet is the user's choice, not a failure.
+        if (!isDismissal(error)) throw error;
+      }
+      return;
+    }
+    // No share sheet in this browser: files are saved instead; a text alone has nowhere to go.
+    if (attached.length > 0) attached.forEach(download);
+    else console.info('SHARE_UNAVAILABLE: this browser has no share sheet');
+  },
+};
+
+/** Test double: records every request, then closes at once. */
+export function createFakeShareSheet(): ShareSheetPort & { shared(): { text?: string; files?: string[] }[] } {
+  const shared: { text?: string; files?: string[] }[] = [];
+  return {
+    share({ text, files }) {
+      shared.push({ ...(text !== undefined ? { text } : {}), ...(files !== undefined ? { files: [...files] } : {}) });
+      return Promise.resolve();
+    },
+    shared: () => shared.map((entry) => ({ ...entry })),
+  };
+}
+
+let current: ShareSheetPort | undefined;
+
+export function setShareSheet(impl: ShareSheetPort | undefined): void {
+  current = impl;
+}
+
+export function shareContent(request: ShareRequest): Promise<void> {
+  current ??= systemShareSheet;
+  return current.share(request);
+}
