@@ -49,7 +49,7 @@ export default mergeConfig(
           extends: true,
           publicDir: 'test-public',
           // Found late otherwise, and a re-optimisation mid-run fails the first browser test that imports them.
-          optimizeDeps: { include: ['react-dom/client', '@ionic/react', '@ionic/react-router', 'react-router-dom', 'msw/browser', 'date-fns', '@ionic/core/components', 'leaflet', 'react-leaflet', '@tanstack/react-virtual', 'signature_pad', '@capacitor/filesystem', '@capacitor/share', '@capacitor/clipboard', 'qrcode.react', '@capawesome/capacitor-file-picker', '@capacitor-community/file-opener', 'capacitor-voice-recorder'] },
+          optimizeDeps: { include: ['react-dom/client', '@ionic/react', '@ionic/react-router', 'react-router-dom', 'msw/browser', 'date-fns', '@ionic/core/components', 'leaflet', 'react-leaflet', '@tanstack/react-virtual', 'signature_pad', '@capacitor/filesystem', '@capacitor/share', '@capacitor/clipboard', 'qrcode.react', '@capawesome/capacitor-file-picker', '@capacitor-community/file-opener', 'capacitor-voice-recorder', 'barcode-detector/ponyfill'] },
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.tsx'],

@@ -14,11 +14,22 @@ function scrollTop(page: Page): Promise<number> {
   });
 }
 
-/** The room the page keeps below a focused field for the on-screen keyboard, in px; it goes a moment after the field loses focus. */
-function keyboardRoom(page: Page): Promise<string> {
-  return page.evaluate(() => {
+/**
+ * Ionic leaves room below a focused field for the on-screen keyboard and takes it back when the field
+ * loses focus, but misses that moment when focus moves on while it is still scrolling to the field (as
+ * fast as a test types). Waits for the page to stop scrolling, then takes that room back itself.
+ */
+async function settleKeyboardRoom(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const at = await scrollTop(page);
+      await page.waitForTimeout(300);
+      return (await scrollTop(page)) === at;
+    })
+    .toBe(true);
+  await page.evaluate(() => {
     const content = document.querySelector('.ion-page:not(.ion-page-hidden) ion-content') as HTMLElement;
-    return content.style.getPropertyValue('--keyboard-offset') || '0px';
+    content.style.setProperty('--keyboard-offset', '0px');
   });
 }
 
@@ -53,7 +64,7 @@ test.describe('account', () => {
     await form.getByRole('checkbox', { name: 'I accept the general terms and conditions of use.' }).tap();
 
     // Scrolled while that room is still there, the page would shrink back under the stroke.
-    await expect.poll(() => keyboardRoom(page)).toBe('0px');
+    await settleKeyboardRoom(page);
     const canvas = form.getByLabel('Signature', { exact: true });
     await canvas.scrollIntoViewIfNeeded();
     const before = await scrollTop(page);

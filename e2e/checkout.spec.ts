@@ -1,4 +1,4 @@
-import { expect, FULL, settled, shown, signIn, test } from './support';
+import { expect, fill, FULL, settled, shown, signIn, test } from './support';
 
 const STORE = 'CapacitorStorage.';
 const FIX = { latitude: 33.589886, longitude: -7.603869 };
@@ -41,7 +41,7 @@ test.describe('checkout', () => {
     expect(lng).toBeGreaterThan(FIX.longitude);
     await expect(cart.getByLabel('Delivery address', { exact: true })).toHaveValue('33.589886, -7.603869');
 
-    await cart.getByLabel('Order note (optional)', { exact: true }).fill('Sonner deux fois');
+    await fill(cart, 'Order note (optional)', 'Sonner deux fois');
     await cart.getByText('Find best shop offers').tap();
     await expect(shown(page).getByText('Meilleures offres')).toBeVisible();
     await expect(shown(page).getByText('Épicerie Atlas').first()).toBeVisible();

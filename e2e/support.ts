@@ -123,9 +123,15 @@ export function pathOf(page: Page): string {
   return new URL(page.url()).pathname;
 }
 
-/** Fills the field with this label (the input inside an Ionic input). */
+/**
+ * Fills the field with this label (the input inside an Ionic input). While Ionic scrolls a focused field
+ * above the keyboard it shows a disabled copy of it under the same label; that copy is never the field.
+ */
 export async function fill(scope: Locator, label: string, value: string): Promise<void> {
-  await scope.getByLabel(label, { exact: true }).fill(value);
+  await scope
+    .getByLabel(label, { exact: true })
+    .and(scope.page().locator(':not(.cloned-input)'))
+    .fill(value);
 }
 
 /**

@@ -12,4 +12,7 @@ export const AREAS = /** @type {const} */ ([
   await import('./areas/services.mjs'),
   await import('./areas/cart.mjs'),
   await import('./areas/orders.mjs'),
+  await import('./areas/wallet.mjs'),
+  await import('./areas/serviceOrders.mjs'),
+  await import('./areas/tarvo.mjs'),
 ]);

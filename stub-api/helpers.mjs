@@ -95,3 +95,31 @@ export function paginate(items, query, { perPage = 15, maxPerPage = 100 } = {}) 
     total: items.length,
   };
 }
+
+const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * The days a dated list asks for ("from_date"/"to_date", each inclusive, null when not asked), or the
+ * backend's refusal of a malformed one.
+ * @param {StubRequest} req @returns {{ from: string | null, to: string | null } | StubResponse}
+ */
+export function askedDays(req) {
+  const from = req.query.get('from_date');
+  const to = req.query.get('to_date');
+  /** @type {FieldErrors} */
+  const errors = {};
+  if (from !== null && !DAY_TEXT.test(from)) errors.from_date = ['Date invalide (AAAA-MM-JJ).'];
+  if (to !== null && !DAY_TEXT.test(to)) errors.to_date = ['Date invalide (AAAA-MM-JJ).'];
+  return Object.keys(errors).length > 0 ? refusal(errors) : { from, to };
+}
+
+/**
+ * Whether a day ("yyyy-MM-dd") lies within the asked days. With no bound asked every entry is listed,
+ * undated ones included; with one, a missing or unreadable day is not.
+ * @param {string | null} day @param {{ from: string | null, to: string | null }} days
+ */
+export function withinDays(day, { from, to }) {
+  if (from === null && to === null) return true;
+  if (day === null || !DAY_TEXT.test(day)) return false;
+  return (from === null || day >= from) && (to === null || day <= to);
+}

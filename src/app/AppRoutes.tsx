@@ -37,12 +37,12 @@ export const ROUTES: AppRoute[] = [
 ];
 
 /** The routed application: the page stack, the bridge to the navigation helpers, and pages pushed without a path. */
-export function AppRoutes() {
+export function AppRoutes({ routes = ROUTES }: { routes?: AppRoute[] }) {
   return (
     <>
       <RouterBridge />
       <IonRouterOutlet animated>
-        {ROUTES.map((r) => (
+        {routes.map((r) => (
           <Route key={r.path} path={r.path} element={<PageFrame>{r.element}</PageFrame>} />
         ))}
         <Route

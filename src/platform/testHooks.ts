@@ -1,4 +1,7 @@
+import { createFakeAudioRecorders, setAudioRecorders, type RecorderStart } from './audioRecorder';
+import { createFakeBarcodeScanners, setBarcodeScanners } from './barcodeScanner';
 import { createFakeClipboard, setClipboard } from './clipboard';
+import { createFakeFileOpener, setFileOpener } from './fileOpener';
 import { createFakeLocalNotifications, setLocalNotifications, type NotificationChannel, type ShownNotification } from './localNotifications';
 import { createFakePush, setPushMessaging, type PushData, type PushMessage } from './push';
 import { createFakeShareSheet, setShareSheet } from './share';
@@ -20,11 +23,17 @@ export interface KovixTestHooks {
     /** Taps the index-th shown notification. */
     tap(index: number): void;
   };
+  /** The camera sees this QR text: one detection for the scanners that are started. */
+  scanner: { scan(text: string): void };
   urlLauncher: { opened(): string[] };
   clipboard: { text(): string };
   /** Every share request in order; the sheet closes at once. */
   share: { shared(): { text?: string; files?: string[] }[] };
   tempFiles: { read(name: string): number[] | null };
+  /** Every path handed over; after refuseNext() the next open answers "no app". */
+  fileOpener: { opened(): string[]; refuseNext(): void };
+  /** Granted unless told; stop() leaves a few bytes at the path. */
+  recorder: { setPermission(granted: boolean): void; starts(): RecorderStart[] };
 }
 
 declare global {
@@ -47,6 +56,12 @@ export function installTestHooks(): void {
   setShareSheet(share);
   const tempFiles = createFakeTempFiles();
   setTempFiles(tempFiles);
+  const fileOpener = createFakeFileOpener();
+  setFileOpener(fileOpener);
+  const recorders = createFakeAudioRecorders();
+  setAudioRecorders(recorders);
+  const scanners = createFakeBarcodeScanners();
+  setBarcodeScanners(scanners.factory);
   window.kovixTest = {
     push: {
       setToken: (token) => push.setToken(token),
@@ -58,6 +73,7 @@ export function installTestHooks(): void {
       shown: () => local.shown(),
       tap: (index) => local.tap(index),
     },
+    scanner: { scan: (text) => scanners.scan(text) },
     urlLauncher: { opened: () => urlLauncher.opened() },
     clipboard: { text: () => clipboard.text() },
     share: { shared: () => share.shared() },
@@ -67,5 +83,7 @@ export function installTestHooks(): void {
         return bytes ? [...bytes] : null;
       },
     },
+    fileOpener: { opened: () => fileOpener.opened(), refuseNext: () => fileOpener.refuseNext() },
+    recorder: { setPermission: (granted) => recorders.setPermission(granted), starts: () => recorders.starts() },
   };
 }

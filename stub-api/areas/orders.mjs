@@ -2,7 +2,7 @@
 // Product orders from checkout to payment: creation from a chosen offer, suggestions, selection,
 // payment, and the card payment summary with its start at the gateway.
 import { json } from '../router.mjs';
-import { fieldsOf, notFound, numberOf, refusal, requireCustomer, text, wholeOf } from '../helpers.mjs';
+import { fieldsOf, notFound, numberOf, refusal, requireCustomer, text, wholeOf, askedDays, withinDays } from '../helpers.mjs';
 import { FULL_CUSTOMER_ID } from './auth.mjs';
 
 /**
@@ -239,7 +239,6 @@ function qrAnswer(answer, message) {
 
 const CUSTOMER = '/api/v1/customer/orders';
 const DAY_MS = 24 * 60 * 60 * 1000;
-const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 /** Methods an existing order may switch to; the others are not offered yet. */
 const CHANGEABLE_METHODS = ['card', 'cash_on_delivery'];
 
@@ -267,16 +266,11 @@ function listedOrders(world) {
 /** The caller's orders, newest first, within the asked days (by the UTC day of `created_at`). @param {StubRequest} req */
 function listMine(req) {
   const customerId = requireCustomer(req).id;
-  const from = req.query.get('from_date');
-  const to = req.query.get('to_date');
-  /** @type {Record<string, string[]>} */
-  const errors = {};
-  if (from !== null && !DAY_TEXT.test(from)) errors.from_date = ['Date invalide (AAAA-MM-JJ).'];
-  if (to !== null && !DAY_TEXT.test(to)) errors.to_date = ['Date invalide (AAAA-MM-JJ).'];
-  if (Object.keys(errors).length > 0) return refusal(errors);
+  const days = askedDays(req);
+  if ('status' in days) return days;
   const mine = req.world.orders
     .filter((o) => o.customerId === customerId)
-    .filter((o) => (from === null || o.created_at.slice(0, 10) >= from) && (to === null || o.created_at.slice(0, 10) <= to))
+    .filter((o) => withinDays(o.created_at.slice(0, 10), days))
     .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
   return json(200, { data: mine.map(publicOrder) });
 }

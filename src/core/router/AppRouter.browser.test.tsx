@@ -1,9 +1,22 @@
 import { expect, test, describe } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { PlaceholderPage } from '../../shared/widgets/PlaceholderPage';
 import { renderAppInBrowser } from '../../test/renderAppBrowser';
+import type { AppRoute } from './AppRoute';
 import { AppRouter } from './AppRouter';
 import { usePageOpen } from './PageFrame';
+import { useIdParam } from './pathParams';
+
+function ItemPage() {
+  return <PlaceholderPage title="Item" details={{ itemId: String(useIdParam('itemId')) }} />;
+}
+
+// Pages of the test's own, so the stack is tried apart from any feature's page.
+const TEST_ROUTES: AppRoute[] = [
+  { path: '/test/stack', element: <PlaceholderPage title="Stack" /> },
+  { path: '/test/items/:itemId', element: <ItemPage /> },
+];
 
 function Sheet({ name }: { name: string }) {
   return (
@@ -50,7 +63,7 @@ function visibleTitle(): string | null | undefined {
 }
 
 async function openHome() {
-  const app = await renderAppInBrowser('/home');
+  const app = await renderAppInBrowser('/home', { routes: TEST_ROUTES });
   await expect.element(app.screen.getByRole('heading', { name: 'Home' })).toBeVisible();
   return app;
 }
@@ -58,8 +71,8 @@ async function openHome() {
 describe('page stack', () => {
   test('a push resolves with what the page pops, and the page below comes back', async () => {
     await openHome();
-    const closed = AppRouter.push('/wallet');
-    await expect.poll(visibleTitle).toBe('Wallet');
+    const closed = AppRouter.push('/test/stack');
+    await expect.poll(visibleTitle).toBe('Stack');
     expect(AppRouter.canPop()).toBe(true);
     AppRouter.pop('done');
     await expect(closed).resolves.toBe('done');
@@ -80,8 +93,8 @@ describe('page stack', () => {
     await openHome();
     void AppRouter.pushPage(<Sheet name="Sheet" />);
     await expect.poll(() => pushedPage()?.hidden).toBe(false);
-    void AppRouter.push('/wallet');
-    await expect.poll(visibleTitle).toBe('Wallet');
+    void AppRouter.push('/test/stack');
+    await expect.poll(visibleTitle).toBe('Stack');
     await expect.poll(() => pushedPage()?.hidden).toBe(true);
     AppRouter.pop();
     await expect.poll(() => pushedPage()?.hidden).toBe(false);
@@ -99,13 +112,26 @@ describe('page stack', () => {
     await expect.poll(() => AppRouter.canPop()).toBe(false);
   });
 
+  test('replacePage puts a page where the top one stood, once that one has left', async () => {
+    await openHome();
+    const first = AppRouter.pushPage(<Sheet name="Form" />);
+    await expect.poll(visibleTitle).toBe('Form');
+    AppRouter.replacePage(<Sheet name="Result" />);
+    await expect(first).resolves.toBeUndefined();
+    await expect.poll(visibleTitle).toBe('Result');
+    expect(document.querySelectorAll('.kovix-pushed-page')).toHaveLength(1);
+    AppRouter.pop();
+    await expect.poll(pushedPage).toBeNull();
+    expect(AppRouter.canPop()).toBe(false);
+  });
+
   test('a page is open while on the stack, covered or not, and closed once reset away', async () => {
     await openHome();
     let isOpen: () => boolean = () => false;
     void AppRouter.pushPage(<Probe onOpenTest={(f) => (isOpen = f)} />);
     await expect.poll(() => pushedPage()?.hidden).toBe(false);
     expect(isOpen()).toBe(true);
-    void AppRouter.push('/wallet');
+    void AppRouter.push('/test/stack');
     await expect.poll(() => pushedPage()?.hidden).toBe(true);
     expect(isOpen()).toBe(true);
     AppRouter.pop();
@@ -119,31 +145,31 @@ describe('page stack', () => {
 
 describe('a push of the address on screen', () => {
   test('brings a new page of that route, with its path parameters, on top; one back leaves it', async () => {
-    await renderAppInBrowser('/orders/12/chat');
-    await expect.poll(() => shownDetail('orderId')).toEqual(['12']);
-    const closed = AppRouter.push('/orders/12/chat');
+    await renderAppInBrowser('/test/items/12', { routes: TEST_ROUTES });
+    await expect.poll(() => shownDetail('itemId')).toEqual(['12']);
+    const closed = AppRouter.push('/test/items/12');
     await expect.poll(() => pushedPage()?.hidden).toBe(false);
-    await expect.poll(() => pushedPage()?.querySelector('[data-detail="orderId"]')?.textContent).toBe('12');
+    await expect.poll(() => pushedPage()?.querySelector('[data-detail="itemId"]')?.textContent).toBe('12');
     expect(AppRouter.canPop()).toBe(true);
     pressHardwareBack();
     await expect(closed).resolves.toBeUndefined();
     await expect.poll(pushedPage).toBeNull();
-    expect(shownDetail('orderId')).toEqual(['12']);
+    expect(shownDetail('itemId')).toEqual(['12']);
     expect(AppRouter.canPop()).toBe(false);
   });
 
   test('its own back button closes it, and the page below stays', async () => {
     await openHome();
-    void AppRouter.push('/wallet');
-    await expect.poll(visibleTitle).toBe('Wallet');
-    const closed = AppRouter.push('/wallet', 'unused');
+    void AppRouter.push('/test/stack');
+    await expect.poll(visibleTitle).toBe('Stack');
+    const closed = AppRouter.push('/test/stack', 'unused');
     await expect.poll(() => pushedPage()?.hidden).toBe(false);
     const back = pushedPage()?.querySelector('ion-back-button');
     expect(back && getComputedStyle(back).display).not.toBe('none');
     await userEvent.click(back as Element);
     await expect(closed).resolves.toBeUndefined();
     await expect.poll(pushedPage).toBeNull();
-    await expect.poll(visibleTitle).toBe('Wallet');
+    await expect.poll(visibleTitle).toBe('Stack');
     expect(AppRouter.canPop()).toBe(true);
   });
 });

@@ -191,6 +191,23 @@ export const AppRouter = {
     else d.goBack();
   },
 
+  /** Close the top page and put this one in its place once it has left (a form handing over to its result). */
+  replacePage(element: ReactElement): void {
+    const t = top();
+    if (!t || entries.length < 2) {
+      void AppRouter.pushPage(element);
+      return;
+    }
+    const leaving = t.id;
+    const stop = AppRouter._subscribe(() => {
+      if (entries.some((e) => e.id === leaving)) return;
+      stop();
+      // Not from inside the stack's own change: the pushed page goes on once that change has settled.
+      setTimeout(() => void AppRouter.pushPage(element), 0);
+    });
+    AppRouter.pop();
+  },
+
   canPop(): boolean {
     return entries.length > 1;
   },

@@ -5,7 +5,9 @@ import { person, logIn } from 'ionicons/icons';
 import { AppHolders } from '../../app/AppHolders';
 import { AppRouter } from '../../core/router/AppRouter';
 import type { AuthSessionProvider } from '../../features/auth/presentation/providers/AuthSessionProvider';
+import { http, HttpResponse } from 'msw';
 import { flush } from '../../test/deferred';
+import { api, server } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
 import { CustomerAppShell } from './CustomerAppShell';
 import { TransientMessages } from './TransientMessages';
@@ -151,6 +153,7 @@ describe('CustomerAppShell', () => {
   });
 
   it('"Mes distributeurs" pushes the distributors page; back returns to the page, drawer closed', async () => {
+    server.use(http.get(api('/v1/customer/tarvo/distributors'), () => HttpResponse.json({ data: [] })));
     const { user } = await mountShell({ user: { name: 'Salma' } });
     const drawer = await openDrawer(user);
     await user.click(within(drawer).getByRole('button', { name: 'Mes distributeurs' }));

@@ -97,8 +97,8 @@ describe('HomePage', () => {
 
     // A service card opens the service's request page.
     await userEvent.click(screen.getByText('Plomberie'));
-    await waitFor(() => expect(document.querySelector('[data-detail="name"]')?.textContent).toBe('Plomberie'));
-    expect(document.querySelector('[data-detail="id"]')?.textContent).toBe('5');
+    await waitFor(() => expect(document.querySelector('.kovix-service-request-name')?.textContent).toBe('Plomberie'));
+    expect(document.querySelector('.kovix-service-request-price')?.textContent).toBe('150.50 MAD');
   });
 
   it('shows neither the guest card nor the bell while the session loads, then greets the customer by name with the bell', async () => {

@@ -13,6 +13,11 @@ const sheetOpen = vi.fn<() => Promise<string | undefined>>();
 vi.mock('../widgets/usePaymentMethodSheet', () => ({
   usePaymentMethodSheet: () => ({ open: sheetOpen, portal: null }),
 }));
+// The wholesale tab loads from the server and has tests of its own; here only its place counts.
+vi.mock('../../../tarvo/presentation/widgets/TarvoGrosOrdersPanel', async () => {
+  const { createElement } = await import('react');
+  return { TarvoGrosOrdersPanel: () => createElement('h2', null, 'TarvoGrosOrdersPanel') };
+});
 let pickedDay: Date | undefined;
 vi.mock('../../../../shared/widgets/DatePickerBottomSheet', () => ({
   useDatePickerBottomSheet: () => ({ show: () => Promise.resolve(pickedDay), portal: null }),
@@ -165,7 +170,8 @@ describe('MyOrdersPage, product orders', () => {
     const queries = listAnswers(listOf([CHANGEABLE]));
     await openPage();
     fireEvent.click(screen.getByRole('button', { name: 'Services' }));
-    expect(screen.getByText('MyServiceOrdersScreen')).toBeTruthy();
+    // A guest's services tab asks nothing and invites to sign in.
+    expect(await screen.findByText('Please login first')).toBeTruthy();
     expect(refreshButton()).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Grossiste' }));
     expect(screen.getByText('TarvoGrosOrdersPanel')).toBeTruthy();

@@ -9,6 +9,12 @@ import { renderApp } from '../../../../test/renderApp';
 import { freshStores } from '../../../../test/stores';
 import { SIGN_OUT_FAILED } from './ProfilePage';
 
+// The network section loads from the server and has tests of its own; here only its place counts.
+vi.mock('../../../tarvo/presentation/widgets/TarvoReseauSection', async () => {
+  const { createElement } = await import('react');
+  return { TarvoReseauSection: () => createElement('h3', null, 'Réseau Tarvo') };
+});
+
 // The stand-in backend's two seeded customers (stub-api/areas/auth.mjs), as "/v1/auth/me" answers them.
 const FULL = {
   user: { id: 1, name: 'Amina El Idrissi', email: 'full@kovix.test', phone: '+212600000001', cin: 'AB123456' },

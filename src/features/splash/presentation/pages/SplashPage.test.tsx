@@ -23,8 +23,8 @@ describe('splash', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     renderApp('/');
     await screen.findByText('Kovix Customer');
-    act(() => AppRouter.go('/wallet'));
-    await screen.findByRole('heading', { name: 'Wallet' });
+    act(() => AppRouter.go('/nowhere'));
+    await screen.findByText('No page at /nowhere.');
     const go = vi.spyOn(AppRouter, 'go');
     await act(async () => {
       await vi.advanceTimersByTimeAsync(2100);

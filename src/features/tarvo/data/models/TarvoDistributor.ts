@@ -1,8 +1,10 @@
-import { firstTextOf, isTrue, textOrEmpty, truncatedIntOrNull, type JsonMap } from '../../../../core/utils/json';
+import { firstTextOf, isTrue, textOrEmpty, type JsonMap } from '../../../../core/utils/json';
+import { asInt } from './tarvoReaders';
 
 /** A distributor linked to the customer; travels as route extra to the catalogue and cart pages. */
 export class TarvoDistributor {
   constructor(
+    /** The distributor id of routes, carts, catalogue, credit and order calls (the record's own id is not kept). */
     readonly tenantId: number,
     readonly name: string,
     readonly city: string,
@@ -17,14 +19,14 @@ export class TarvoDistributor {
   }
 
   static fromJson(json: JsonMap): TarvoDistributor {
-    const status = firstTextOf(json, ['status', 'statut'], 'pending');
+    // The label's default looks at "status" alone, not at its French alias.
     const ownStatus = textOrEmpty(json.status);
     return new TarvoDistributor(
-      truncatedIntOrNull(json.tenant_id) ?? 0,
+      asInt(json.tenant_id),
       firstTextOf(json, ['name', 'nom'], 'Distributeur'),
       firstTextOf(json, ['city', 'ville'], '—'),
       firstTextOf(json, ['code'], ''),
-      status,
+      firstTextOf(json, ['status', 'statut'], 'pending'),
       firstTextOf(json, ['status_label', 'statut_label'], ownStatus === 'active' ? 'Actif' : 'Inactif'),
       isTrue(json.can_catalogue),
     );

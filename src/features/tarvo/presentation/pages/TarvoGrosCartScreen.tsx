@@ -1,7 +1,240 @@
-import { PlaceholderPage } from '../../../../shared/widgets/PlaceholderPage';
+import { useRef, useState } from 'react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { add, image, remove, storefront, trash } from 'ionicons/icons';
+import { DioClient } from '../../../../core/network/DioClient';
+import { AppRouter } from '../../../../core/router/AppRouter';
+import { usePageOpen } from '../../../../core/router/PageFrame';
+import { useHolder } from '../../../../core/state/HoldersProvider';
+import { MediaUrl } from '../../../../core/utils/MediaUrl';
+import { IonInput } from '../../../../shared/ionic/IonInput';
+import { CustomerAppShell } from '../../../../shared/widgets/CustomerAppShell';
+import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
+import type { TarvoCreditSummary } from '../../data/models/TarvoCreditSummary';
 import type { TarvoDistributor } from '../../data/models/TarvoDistributor';
+import { TarvoFollowUpFailure } from '../../data/services/TarvoFailure';
+import { tarvoExceptionText } from '../../data/services/tarvoExceptionText';
+import { TarvoService } from '../../data/services/TarvoService';
+import type { GrosCartItem } from '../providers/GrosCartProvider';
+import { GROS_CART, useGrosCart } from '../providers/useGrosCart';
+import { tarvoWhiteCard } from '../widgets/tarvoWhiteCard';
+import { useGrosPaymentMethodSheet } from '../widgets/useGrosPaymentMethodSheet';
+import '../widgets/grosButtons.css';
+import './TarvoGrosCartScreen.css';
 
-/** Stands at its route until this page is delivered. */
+export const ORDER_SENT = 'Commande grossiste envoyée.';
+
+function LineImage({ path }: { path: string | undefined }) {
+  const address = MediaUrl.resolve(path);
+  if (address === '') {
+    return (
+      <span className="kovix-gros-cart-image is-empty" aria-hidden="true">
+        <IonIcon icon={image} />
+      </span>
+    );
+  }
+  return <img className="kovix-gros-cart-image" src={address} alt="" />;
+}
+
+function QtyButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+  return (
+    <button type="button" className="kovix-gros-qty-button" aria-label={label} onClick={onTap}>
+      <IonIcon icon={icon} aria-hidden="true" />
+    </button>
+  );
+}
+
+function CartLine({ line, onLess, onMore, onRemove }: { line: GrosCartItem; onLess: () => void; onMore: () => void; onRemove: () => void }) {
+  return (
+    <article aria-label={line.name}>
+      {tarvoWhiteCard(
+        <div className="kovix-gros-cart-line">
+          <LineImage path={line.imageUrl} />
+          <div className="kovix-gros-cart-line-body">
+            <span className="kovix-gros-cart-line-name">{line.name}</span>
+            <span className="kovix-gros-cart-line-price">{`${line.unitPrice.toFixed(2)} MAD`}</span>
+            <div className="kovix-gros-cart-line-controls">
+              <QtyButton icon={remove} label="Moins" onTap={onLess} />
+              <span className="kovix-gros-cart-line-qty" data-quantity>
+                {line.quantity}
+              </span>
+              <QtyButton icon={add} label="Plus" onTap={onMore} />
+              <button type="button" className="kovix-gros-cart-delete" aria-label="Supprimer" onClick={onRemove}>
+                <IonIcon icon={trash} aria-hidden="true" />
+              </button>
+            </div>
+          </div>
+        </div>,
+      )}
+    </article>
+  );
+}
+
+/** One distributor's wholesale cart at "/tarvo/cart/:distributorId", sent as one order by the method chosen. */
 export function TarvoGrosCartScreen({ distributorId, distributor }: { distributorId: number; distributor?: TarvoDistributor }) {
-  return <PlaceholderPage inShell title={'Panier grossiste'} details={{ distributorId: String(distributorId), distributor: distributor?.name ?? 'none' }} />;
+  const isOpen = usePageOpen();
+  const cart = useGrosCart();
+  const cartNow = useHolder(GROS_CART);
+  const [service] = useState(() => new TarvoService(DioClient.dio));
+  const sheet = useGrosPaymentMethodSheet();
+  const [note, setNote] = useState('');
+  const [address, setAddress] = useState('');
+  const fields = useRef({ note: '', address: '' });
+  // Raised at the first tap and held through the credit summary, the sheet and the request, so that
+  // the order sent is the cart that gets cleared: lines and fields do nothing meanwhile.
+  const sendingNow = useRef(false);
+  const [sending, setSending] = useState(false);
+
+  const lines = cart.getItems(distributorId);
+  const total = cart.getTotal(distributorId);
+
+  const whenIdle = (change: () => void) => () => {
+    if (sendingNow.current) return;
+    try {
+      change();
+    } catch (error) {
+      void TransientMessages.show(tarvoExceptionText(error));
+    }
+  };
+
+  const created = (orderId: number) => {
+    cartNow.clearCart(distributorId);
+    if (!isOpen()) return;
+    void TransientMessages.show(ORDER_SENT, { durationMs: 4000 });
+    AppRouter.go(`/tarvo/tracking/${orderId}`);
+  };
+
+  const submitOrder = async (): Promise<void> => {
+    if (sendingNow.current) return;
+    const snapshot = cartNow.getItems(distributorId);
+    if (snapshot.length === 0) return;
+    const snapshotTotal = cartNow.getTotal(distributorId);
+    sendingNow.current = true;
+    setSending(true);
+    try {
+      let creditSummary: TarvoCreditSummary | undefined;
+      try {
+        creditSummary = await service.getCreditSummary(distributorId);
+      } catch {
+        // Without a summary, credit is offered without a limit test.
+        creditSummary = undefined;
+      }
+      if (!isOpen()) return;
+      const method = await sheet.showGrosPaymentMethodSheet(snapshotTotal, { creditSummary });
+      if (method === undefined || !isOpen()) return;
+      try {
+        const order = await service.createGrosOrder({
+          deliveryAddress: fields.current.address.trim(),
+          distributorId,
+          items: snapshot,
+          note: fields.current.note.trim(),
+          paymentMethod: method,
+          total: snapshotTotal,
+        });
+        created(order.id);
+      } catch (error) {
+        // The server created the order; only reading it back failed.
+        if (error instanceof TarvoFollowUpFailure) {
+          created(error.orderId);
+          return;
+        }
+        if (isOpen()) void TransientMessages.show(tarvoExceptionText(error));
+      }
+    } finally {
+      sendingNow.current = false;
+      if (isOpen()) setSending(false);
+    }
+  };
+
+  if (lines.length === 0) {
+    return (
+      <CustomerAppShell
+        backgroundColor="#F7F8FA"
+        body={
+          <div className="kovix-center-fill">
+            <p className="kovix-gros-cart-empty">Panier grossiste vide</p>
+          </div>
+        }
+      />
+    );
+  }
+
+  const body = (
+    <div className="kovix-gros-cart">
+      <h1 className="kovix-gros-cart-heading">Panier grossiste</h1>
+      {tarvoWhiteCard(
+        <div className="kovix-gros-cart-distributor">
+          <IonIcon icon={storefront} aria-hidden="true" />
+          <span>{distributor?.name ?? 'Distributeur'}</span>
+        </div>,
+      )}
+      {lines.map((line) => (
+        <CartLine
+          key={line.productId}
+          line={line}
+          onLess={whenIdle(() => cartNow.decreaseQty(distributorId, line.productId))}
+          onMore={whenIdle(() => cartNow.increaseQty(distributorId, line.productId))}
+          onRemove={whenIdle(() => cartNow.removeItem(distributorId, line.productId))}
+        />
+      ))}
+      {tarvoWhiteCard(
+        <div className="kovix-gros-cart-fields">
+          <IonInput
+            className="kovix-field"
+            label="Note (optionnel)"
+            labelPlacement="floating"
+            value={note}
+            readonly={sending}
+            onIonInput={(e) => {
+              if (sendingNow.current) return;
+              fields.current.note = e.detail.value ?? '';
+              setNote(fields.current.note);
+            }}
+          />
+          <IonInput
+            className="kovix-field"
+            label="Adresse de livraison (optionnel)"
+            labelPlacement="floating"
+            value={address}
+            readonly={sending}
+            onIonInput={(e) => {
+              if (sendingNow.current) return;
+              fields.current.address = e.detail.value ?? '';
+              setAddress(fields.current.address);
+            }}
+          />
+        </div>,
+      )}
+      {tarvoWhiteCard(
+        <div className="kovix-gros-cart-totals">
+          <div className="kovix-gros-cart-total-row">
+            <span>Sous-total</span>
+            <span>{`${total.toFixed(2)} MAD`}</span>
+          </div>
+          <div className="kovix-gros-cart-total-row is-total">
+            <span>Total</span>
+            <span>{`${total.toFixed(2)} MAD`}</span>
+          </div>
+        </div>,
+      )}
+      <div className="kovix-gros-cart-room" />
+      {sheet.portal}
+    </div>
+  );
+
+  const sendBar = (
+    <div className="kovix-gros-cart-send">
+      <button
+        type="button"
+        className="kovix-gros-filled"
+        aria-label="Envoyer la commande"
+        disabled={sending}
+        aria-busy={sending}
+        onClick={() => void submitOrder()}
+      >
+        {sending ? <IonSpinner name="crescent" className="kovix-gros-small-spinner" aria-hidden="true" /> : 'Envoyer la commande'}
+      </button>
+    </div>
+  );
+
+  return <CustomerAppShell backgroundColor="#F7F8FA" body={body} bottom={sendBar} />;
 }

@@ -1,6 +1,18 @@
-import { PlaceholderPage } from '../../../../shared/widgets/PlaceholderPage';
+import { CustomerAppShell } from '../../../../shared/widgets/CustomerAppShell';
+import { TarvoGrosOrdersPanel } from '../widgets/TarvoGrosOrdersPanel';
+import './TarvoGrosOrdersScreen.css';
 
-/** Stands at its route until this page is delivered. */
+/** The wholesale orders at "/tarvo/orders". */
 export function TarvoGrosOrdersScreen() {
-  return <PlaceholderPage inShell title={'Commandes grossiste'} />;
+  return (
+    <CustomerAppShell
+      backgroundColor="#F7F8FA"
+      body={
+        <>
+          <h1 className="kovix-gros-orders-heading">Commandes grossiste</h1>
+          <TarvoGrosOrdersPanel />
+        </>
+      }
+    />
+  );
 }

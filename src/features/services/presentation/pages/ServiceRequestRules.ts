@@ -1,0 +1,25 @@
+import { errorText } from '../../../../core/network/errors';
+import { isJsonObject, parseWholeNumber, textOf, type JsonMap } from '../../../../core/utils/json';
+import { ServiceOrderException } from '../../../service_orders/data/models/ServiceOrderException';
+import { ServiceOrderInsufficientBalanceException } from '../../../service_orders/data/models/ServiceOrderInsufficientBalanceException';
+
+/** How the request form reads its answers and failures. */
+export const ServiceRequestRules = {
+  /** The text of a failure: the client's own text, "Solde insuffisant", else the failure's text form. */
+  _errorDetail(failure: unknown): string {
+    if (failure instanceof ServiceOrderException) return failure.message;
+    if (failure instanceof ServiceOrderInsufficientBalanceException) return 'Solde insuffisant';
+    return errorText(failure);
+  },
+
+  /** The created order's id from "data"."id": a whole number above 0, or a text of one; else 0. */
+  _parseOrderIdFromResponse(answer: JsonMap): number {
+    const data = answer.data;
+    if (!isJsonObject(data)) return 0;
+    const id = data.id;
+    if (typeof id === 'number' && Number.isSafeInteger(id) && id > 0) return id;
+    if (id === undefined || id === null) return 0;
+    const parsed = parseWholeNumber(textOf(id));
+    return parsed !== null && parsed > 0 ? parsed : 0;
+  },
+};

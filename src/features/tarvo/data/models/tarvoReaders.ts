@@ -1,0 +1,38 @@
+import { decimalOr, isJsonObject, parseDecimal, textOf, truncatedIntOrNull, type JsonMap } from '../../../../core/utils/json';
+
+// The wholesale readers: one per rule, shared by every wholesale model.
+
+/** A number's whole part (toward zero); any other value as a strict whole-number text; 0 otherwise ("12.5" gives 0). */
+export function asInt(value: unknown): number {
+  return truncatedIntOrNull(value) ?? 0;
+}
+
+/** A number as it is; any other value as a decimal text; 0 otherwise. */
+export function asDouble(value: unknown): number {
+  return decimalOr(value, 0);
+}
+
+/** Absent stays absent; a number as it is; any other value as a decimal text, absent when it does not read. */
+export function asDoubleOrNull(value: unknown): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'number') return value;
+  return parseDecimal(textOf(value)) ?? undefined;
+}
+
+/** The first key whose value is present (neither missing nor null). */
+export function firstPresent(json: JsonMap, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    const value = json[key];
+    if (value !== undefined && value !== null) return value;
+  }
+  return undefined;
+}
+
+/** Each element of a list read as an object; any other value gives no elements. An element that is not an object fails. */
+export function objectList<T>(value: unknown, read: (json: JsonMap) => T, what: string): T[] {
+  if (!Array.isArray(value)) return [];
+  return value.map((element: unknown, index) => {
+    if (!isJsonObject(element)) throw new TypeError(`${what} ${index}: objet attendu, reçu ${textOf(element)}`);
+    return read({ ...element });
+  });
+}

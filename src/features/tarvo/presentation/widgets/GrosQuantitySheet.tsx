@@ -1,0 +1,89 @@
+import { useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { add, cart, remove } from 'ionicons/icons';
+import { useHolder } from '../../../../core/state/HoldersProvider';
+import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
+import type { TarvoGrosProduct } from '../../data/models/TarvoGrosProduct';
+import { tarvoExceptionText } from '../../data/services/tarvoExceptionText';
+import { GROS_CART } from '../providers/useGrosCart';
+import { GrosProductImage } from './GrosProductImage';
+import { grosBadgeChip } from './grosBadgeChip';
+import './GrosQuantitySheet.css';
+
+export const ADDED_TO_GROS_CART = 'Produit ajouté au panier grossiste';
+
+const money = (value: number) => `${value.toFixed(2)} MAD`;
+
+/**
+ * The quantity sheet of one product: between 1 and the product's stock. The cart decides whether that
+ * many more fit; a refusal leaves the sheet open with its quantity.
+ */
+export function GrosQuantitySheet({ product, distributorId, onClose }: { product: TarvoGrosProduct; distributorId: number; onClose: () => void }) {
+  const store = useHolder(GROS_CART);
+  const [qty, setQty] = useState(1);
+  const canDecrease = qty > 1;
+  const canIncrease = qty < product.stock;
+  const badge = product.offerBadge;
+  const available = product.isAvailable && product.stock > 0;
+
+  const addToCart = () => {
+    try {
+      store.addItem(distributorId, product, qty);
+    } catch (error) {
+      void TransientMessages.show(tarvoExceptionText(error));
+      return;
+    }
+    onClose();
+    void TransientMessages.show(ADDED_TO_GROS_CART);
+  };
+
+  return (
+    <div className="kovix-gros-qty">
+      <div className="kovix-gros-qty-product">
+        <GrosProductImage path={product.imageUrl} className="kovix-gros-qty-image" />
+        <div className="kovix-gros-qty-texts">
+          <h2 className="kovix-gros-qty-name">{product.name}</h2>
+          <p className="kovix-gros-qty-category">{product.category}</p>
+          {(badge !== undefined || product.packQuantity !== undefined) && (
+            <div className="kovix-gros-qty-badges">
+              {badge !== undefined && grosBadgeChip(badge, '#7C3AED', '#F3E8FF')}
+              {product.packQuantity !== undefined && grosBadgeChip(`Pack x${product.packQuantity}`, '#4338CA', '#EEF2FF')}
+            </div>
+          )}
+          <p className="kovix-gros-qty-prices">
+            <span className="kovix-gros-qty-price">{money(product.displayPrice)}</span>
+            {product.originalPrice !== undefined && <s className="kovix-gros-qty-original">{money(product.originalPrice)}</s>}
+          </p>
+          {available
+            ? grosBadgeChip(product.stockBadge, '#067647', '#ECFDF3')
+            : grosBadgeChip(product.stockBadge, '#B42318', '#FFF1F3')}
+        </div>
+      </div>
+      <p className="kovix-gros-qty-label">Quantité</p>
+      <div className="kovix-gros-qty-stepper">
+        <button type="button" className="kovix-gros-qty-step" aria-label="Moins" disabled={!canDecrease} onClick={() => canDecrease && setQty(qty - 1)}>
+          <IonIcon icon={remove} aria-hidden="true" />
+        </button>
+        <span className="kovix-gros-qty-value" aria-live="polite" data-testid="gros-qty">
+          {qty}
+        </span>
+        <button type="button" className="kovix-gros-qty-step" aria-label="Plus" disabled={!canIncrease} onClick={() => canIncrease && setQty(qty + 1)}>
+          <IonIcon icon={add} aria-hidden="true" />
+        </button>
+      </div>
+      <div className="kovix-gros-qty-total">
+        <span>Total:</span>
+        <strong data-testid="gros-qty-total">{money(product.displayPrice * qty)}</strong>
+      </div>
+      <div className="kovix-gros-qty-actions">
+        <button type="button" className="kovix-gros-qty-cancel" onClick={onClose}>
+          Annuler
+        </button>
+        <button type="button" className="kovix-gros-qty-add" onClick={addToCart}>
+          <IonIcon icon={cart} aria-hidden="true" />
+          Ajouter au panier
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { useBottomSheet } from '../../../../shared/widgets/useBottomSheet';
+import type { TarvoCreditSummary } from '../../data/models/TarvoCreditSummary';
+import { GrosPaymentMethodSheet } from './GrosPaymentMethodSheet';
+import './GrosPaymentMethodSheet.css';
+
+export interface GrosPaymentSheetOptions {
+  /** Without one, credit is never refused. */
+  creditSummary?: TarvoCreditSummary;
+  initialMethod?: string;
+  title?: string;
+}
+
+interface SheetArgs extends GrosPaymentSheetOptions {
+  amount: number;
+}
+
+/**
+ * The wholesale payment method sheet over the owner: `showGrosPaymentMethodSheet` resolves with the
+ * confirmed code, or undefined when the sheet is closed any other way; `portal` must be rendered by the owner.
+ */
+export function useGrosPaymentMethodSheet(): {
+  showGrosPaymentMethodSheet: (amount: number, options?: GrosPaymentSheetOptions) => Promise<string | undefined>;
+  portal: ReactNode;
+} {
+  const sheet = useBottomSheet<SheetArgs, string>({ cssClass: 'kovix-gros-pay-modal', handle: true });
+  return {
+    showGrosPaymentMethodSheet: (amount, options = {}) => sheet.show({ amount, ...options }),
+    portal: sheet.portal((args, close) => <GrosPaymentMethodSheet {...args} onConfirm={close} />),
+  };
+}

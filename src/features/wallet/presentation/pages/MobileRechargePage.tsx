@@ -1,0 +1,283 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { eyeOutline, phonePortraitOutline, timeOutline } from 'ionicons/icons';
+import { usePageOpen } from '../../../../core/router/PageFrame';
+import { isJsonObject, textOr, textOrEmpty, type JsonMap } from '../../../../core/utils/json';
+import { IonInput } from '../../../../shared/ionic/IonInput';
+import { ApiClient } from '../../data/services/ApiClient';
+import { WalletOperationRules, type RechargeInput } from '../WalletOperationRules';
+import { WalletOperationResultSheet } from '../widgets/WalletOperationResultSheet';
+import { SIMULATED_PAYMENT_REFUSED, WalletErrorBanner, WalletPageRoutines } from '../widgets/WalletPageRoutines';
+import {
+  WalletCommissionBreakdown,
+  WalletHeaderIconButton,
+  WalletPrimaryButton,
+  WalletServiceScaffold,
+  WalletSummaryCard,
+} from '../widgets/WalletScreenKit';
+import { WalletNavigation } from './WalletNavigation';
+import './WalletOperationPages.css';
+
+const { num, snack, money, errorText, noteOf, referenceOf, filteredInput } = WalletPageRoutines;
+const { rechargeInputProblem: inputProblem, phoneDigits: digitsOnly } = WalletOperationRules;
+
+const RECHARGE_AMOUNTS = [5, 10, 20, 50, 100] as const;
+
+/** The form as the customer has it now. */
+type RechargeForm = RechargeInput;
+
+/** A fee quote with the values it was asked for: those are what a payment pays. */
+interface RechargeQuote {
+  answer: JsonMap;
+  operator: JsonMap;
+  operatorCode: string;
+  phone: string;
+  amount: number;
+  simulated: boolean;
+}
+
+function codeOf(operator: JsonMap | undefined): string {
+  return textOrEmpty(operator?.code);
+}
+
+function sameValues(quote: Pick<RechargeQuote, 'operatorCode' | 'phone' | 'amount'>, form: RechargeForm): boolean {
+  return quote.operatorCode === codeOf(form.operator) && quote.phone === form.phone.trim() && quote.amount === form.amount;
+}
+
+/** Tops up a mobile line: operator, number and a fixed amount, a fee quote, then the payment of that quote. */
+export function MobileRechargePage() {
+  const [api] = useState(() => ApiClient.instance);
+  const isOpen = usePageOpen();
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string>();
+  const [providerMode, setProviderMode] = useState('mock');
+  const [operators, setOperators] = useState<JsonMap[]>([]);
+  const [operatorsSimulated, setOperatorsSimulated] = useState(false);
+  const [form, setFormState] = useState<RechargeForm>({ operator: undefined, phone: '', amount: undefined });
+  const [quote, setQuoteState] = useState<RechargeQuote>();
+
+  // Handlers and late answers read these, not a render's copy.
+  const formRef = useRef(form);
+  const quoteRef = useRef(quote);
+  const pressing = useRef(false);
+  const quoteRequest = useRef(0);
+
+  const setQuote = (next: RechargeQuote | undefined) => {
+    quoteRef.current = next;
+    setQuoteState(next);
+  };
+  // Any change of operator, amount or number makes the quote stale.
+  const changeForm = (change: Partial<RechargeForm>) => {
+    formRef.current = { ...formRef.current, ...change };
+    setFormState(formRef.current);
+    setQuote(undefined);
+  };
+
+  useEffect(() => {
+    const _loadOperators = async () => {
+      setLoading(true);
+      setError(undefined);
+      try {
+        const answer = await api.getRechargeOperators();
+        if (!isOpen()) return;
+        const list = Array.isArray(answer.operators) ? (answer.operators as unknown[]) : [];
+        if (!list.every(isJsonObject)) throw new Error('An operator entry is not a map');
+        setOperators(list.map((entry) => ({ ...entry })));
+        setOperatorsSimulated(ApiClient.isSimulated(answer));
+        setProviderMode(textOr(answer.mode, 'mock'));
+      } catch (e) {
+        if (!isOpen()) return;
+        setError(errorText(e));
+      }
+      setLoading(false);
+    };
+    void _loadOperators();
+  }, [api, isOpen]);
+
+  const _validateInputs = (): boolean => {
+    const problem = inputProblem(formRef.current);
+    if (problem !== undefined) snack(problem);
+    return problem === undefined;
+  };
+
+  /** Asks for the quote of the form as it is; only the newest answer counts, and only while the form still matches it. */
+  const _preview = async (): Promise<RechargeQuote | undefined> => {
+    if (!_validateInputs()) return undefined;
+    const { operator, phone, amount } = formRef.current;
+    const asked = { operator: operator!, operatorCode: codeOf(operator), phone: phone.trim(), amount: amount! };
+    const request = ++quoteRequest.current;
+    setBusy(true);
+    setError(undefined);
+    setQuote(undefined);
+    let stored: RechargeQuote | undefined;
+    try {
+      const answer = await api.rechargePreview(asked.operatorCode, asked.phone, asked.amount);
+      if (!isOpen()) return undefined;
+      if (request === quoteRequest.current && sameValues(asked, formRef.current)) {
+        stored = { ...asked, answer, simulated: ApiClient.isSimulated(answer) };
+        setQuote(stored);
+      }
+    } catch (e) {
+      if (!isOpen()) return undefined;
+      if (request === quoteRequest.current) setError(errorText(e));
+    }
+    if (request === quoteRequest.current) setBusy(false);
+    return stored;
+  };
+
+  const _pay = async () => {
+    if (!_validateInputs()) return;
+    const paid = quoteRef.current ?? (await _preview());
+    if (!paid || !isOpen()) return;
+    // A canned quote is never paid.
+    if (paid.simulated) return;
+    setBusy(true);
+    setError(undefined);
+    let answer: JsonMap;
+    try {
+      answer = await api.rechargePay(paid.operatorCode, paid.phone, paid.amount);
+    } catch (e) {
+      if (!isOpen()) return;
+      setError(errorText(e));
+      setBusy(false);
+      return;
+    }
+    if (!isOpen()) return;
+    setBusy(false);
+    // Paid: a further payment needs a new quote.
+    if (quoteRef.current === paid) setQuote(undefined);
+    await WalletOperationResultSheet.show({
+      title: 'Recharge mobile',
+      status: textOr(answer.status, 'pending'),
+      message: noteOf(answer, 'Recharge simulée.'),
+      reference: referenceOf(answer.reference),
+      rows: [
+        { label: 'Opérateur', value: textOr(paid.operator.name, '-'), emphasized: false },
+        { label: 'Téléphone', value: paid.phone, emphasized: false },
+        { label: 'Montant', value: money(num(answer.base_amount)), emphasized: false },
+        { label: 'Commission', value: money(num(answer.customer_fee)), emphasized: false },
+        { label: 'Total', value: money(num(answer.total_amount)), emphasized: true },
+      ],
+      onViewHistory: () => void WalletNavigation.history('recharge'),
+    });
+  };
+
+  /** One step at a time, from the first tap on. */
+  const press = async (step: () => Promise<unknown>) => {
+    if (pressing.current) return;
+    pressing.current = true;
+    try {
+      await step();
+    } finally {
+      pressing.current = false;
+    }
+  };
+
+  const _operatorChip = (operator: JsonMap, i: number) => {
+    const code = codeOf(operator);
+    const chosen = form.operator !== undefined && codeOf(form.operator) === code;
+    return (
+      <button
+        key={`${code}-${i}`}
+        type="button"
+        className={chosen ? 'kovix-wallet-chip kovix-wallet-chip-chosen' : 'kovix-wallet-chip'}
+        aria-pressed={chosen}
+        onClick={() => changeForm({ operator })}
+      >
+        {textOr(operator.name, code)}
+      </button>
+    );
+  };
+
+  const _emptyOperators = () => <div className="kovix-wallet-empty">Aucun opérateur disponible pour le moment.</div>;
+
+  let body;
+  if (loading) {
+    body = (
+      <div className="kovix-center-fill">
+        <IonSpinner />
+      </div>
+    );
+  } else {
+    body = (
+      <div className="kovix-wallet-list">
+        {error !== undefined && <WalletErrorBanner text={error} />}
+        <h2 className="kovix-wallet-heading">Opérateur</h2>
+        <div className="kovix-wallet-chip-row kovix-wallet-chip-row-equal">{operators.map(_operatorChip)}</div>
+        <WalletSummaryCard title="Numéro de téléphone">
+          <IonInput
+            className="kovix-field kovix-wallet-field"
+            aria-label="Numéro de téléphone"
+            type="tel"
+            inputmode="numeric"
+            maxlength={10}
+            placeholder="06XXXXXXXX"
+            value={form.phone}
+            onIonInput={(event) => {
+              const phone = filteredInput(event, digitsOnly);
+              if (phone !== formRef.current.phone) changeForm({ phone });
+            }}
+          >
+            <span slot="start" className="kovix-wallet-prefix">
+              +212{' '}
+            </span>
+          </IonInput>
+        </WalletSummaryCard>
+        <WalletSummaryCard title="Montant (MAD)">
+          <div className="kovix-wallet-chip-row kovix-wallet-chip-row-wrap">
+            {RECHARGE_AMOUNTS.map((amount) => {
+              const chosen = form.amount === amount;
+              return (
+                <button
+                  key={amount}
+                  type="button"
+                  className={chosen ? 'kovix-wallet-chip kovix-wallet-chip-chosen' : 'kovix-wallet-chip'}
+                  aria-pressed={chosen}
+                  onClick={() => changeForm({ amount })}
+                >
+                  {`${amount} MAD`}
+                </button>
+              );
+            })}
+          </div>
+        </WalletSummaryCard>
+        {operators.length === 0
+          ? _emptyOperators()
+          : quote && (
+              <WalletCommissionBreakdown
+                quote={quote.answer}
+                baseAmount={quote.amount}
+                customerFee={num(quote.answer.customer_fee)}
+                total={num(quote.answer.total_amount)}
+              />
+            )}
+        {quote ? (
+          <>
+            <WalletPrimaryButton
+              label="Confirmer la recharge"
+              icon={phonePortraitOutline}
+              loading={busy}
+              disabled={quote.simulated}
+              onPressed={() => void press(_pay)}
+            />
+            {quote.simulated && <p className="kovix-wallet-refused">{SIMULATED_PAYMENT_REFUSED}</p>}
+          </>
+        ) : (
+          <WalletPrimaryButton label="Voir la commission" icon={eyeOutline} loading={busy} onPressed={() => void press(_preview)} />
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <WalletServiceScaffold
+      title="Recharge mobile"
+      subtitle="IAM, Orange, Inwi — via Kovix"
+      providerMode={providerMode}
+      simulated={operatorsSimulated || quote?.simulated === true}
+      actions={[<WalletHeaderIconButton key="history" icon={timeOutline} label="Historique" onPressed={() => void WalletNavigation.history('recharge')} />]}
+      body={body}
+    />
+  );
+}

@@ -1,0 +1,296 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonIcon, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
+import { alertCircle, checkmarkCircle, checkmarkOutline, flash, phonePortraitOutline, receiptOutline, searchOutline, timeOutline } from 'ionicons/icons';
+import { usePageOpen } from '../../../../core/router/PageFrame';
+import { isJsonObject, textOr, textOrEmpty, type JsonMap } from '../../../../core/utils/json';
+import { IonInput } from '../../../../shared/ionic/IonInput';
+import { IonRefresher } from '../../../../shared/ionic/IonRefresher';
+import { IonRefresherContent } from '../../../../shared/ionic/IonRefresherContent';
+import { WalletServiceException } from '../../data/models/WalletServiceException';
+import { ApiClient } from '../../data/services/ApiClient';
+import { WalletOperationRules } from '../WalletOperationRules';
+import { WalletOperationResultSheet } from '../widgets/WalletOperationResultSheet';
+import { SIMULATED_PAYMENT_REFUSED, WalletPageRoutines } from '../widgets/WalletPageRoutines';
+import {
+  WalletCommissionBreakdown,
+  WalletHeaderIconButton,
+  WalletPrimaryButton,
+  WalletServiceScaffold,
+  WalletSummaryCard,
+} from '../widgets/WalletScreenKit';
+import { WalletNavigation } from './WalletNavigation';
+import './WalletOperationPages.css';
+
+const { num, snack, money, errorText, noteOf, referenceOf } = WalletPageRoutines;
+const { selectedBill: selectedBillOf, billAmounts: billAmountsOf, isUtilityService } = WalletOperationRules;
+
+const INQUIRY_IMPOSSIBLE = 'Consultation impossible.';
+
+/** An inquiry answer with the service and reference it was asked for: those are what a payment pays. */
+interface Inquiry {
+  answer: JsonMap;
+  service: JsonMap;
+  serviceCode: string;
+  reference: string;
+  simulated: boolean;
+}
+
+function codeOf(service: JsonMap | undefined): string {
+  return textOrEmpty(service?.service_code);
+}
+
+function _ErrorBanner({ text }: { text: string }) {
+  return (
+    <div className="kovix-wallet-bill-error" role="alert">
+      <IonIcon icon={alertCircle} aria-hidden="true" />
+      <span>{text}</span>
+    </div>
+  );
+}
+
+/** Pays a bill: a service of the catalogue, the customer reference, the server's bill, then its payment. */
+export function PayBillsPage() {
+  const [api] = useState(() => ApiClient.instance);
+  const isOpen = usePageOpen();
+  const [loading, setLoading] = useState(true);
+  const [inquiring, setInquiring] = useState(false);
+  const [paying, setPaying] = useState(false);
+  const [error, setError] = useState<string>();
+  const [providerMode, setProviderMode] = useState('mock');
+  const [services, setServices] = useState<JsonMap[]>([]);
+  const [catalogSimulated, setCatalogSimulated] = useState(false);
+  const [service, setServiceState] = useState<JsonMap>();
+  const [reference, setReferenceState] = useState('');
+  const [inquiry, setInquiryState] = useState<Inquiry>();
+
+  const serviceRef = useRef(service);
+  const referenceRef = useRef(reference);
+  const inquiryRef = useRef(inquiry);
+  const inquiringNow = useRef(false);
+  const payingNow = useRef(false);
+  const inquiryRequest = useRef(0);
+
+  const setInquiry = (next: Inquiry | undefined) => {
+    inquiryRef.current = next;
+    setInquiryState(next);
+  };
+
+  const _loadCatalog = useCallback(async () => {
+    setLoading(true);
+    setError(undefined);
+    try {
+      const answer = await api.getBillCatalog();
+      if (!isOpen()) return;
+      const list = Array.isArray(answer.services) ? (answer.services as unknown[]) : [];
+      if (!list.every(isJsonObject)) throw new Error('A catalogue entry is not a map');
+      setServices(list.filter((entry) => entry.active !== false).map((entry) => ({ ...entry })));
+      setCatalogSimulated(ApiClient.isSimulated(answer));
+      setProviderMode(textOr(answer.mode, 'mock'));
+    } catch (e) {
+      if (!isOpen()) return;
+      setError(errorText(e));
+    }
+    setLoading(false);
+  }, [api, isOpen]);
+
+  useEffect(() => {
+    void _loadCatalog();
+  }, [_loadCatalog]);
+
+  // A change of service or reference makes the bill stale.
+  const chooseService = (next: JsonMap) => {
+    serviceRef.current = next;
+    setServiceState(next);
+    setInquiry(undefined);
+  };
+  const editReference = (next: string) => {
+    if (next === referenceRef.current) return;
+    referenceRef.current = next;
+    setReferenceState(next);
+    setInquiry(undefined);
+  };
+
+  const _inquiry = async () => {
+    const chosen = serviceRef.current;
+    const asked = referenceRef.current.trim();
+    if (!chosen) return snack('Sélectionnez un service.');
+    if (asked === '') return snack('Saisissez le numéro de référence / client.');
+    const serviceCode = codeOf(chosen);
+    const request = ++inquiryRequest.current;
+    setInquiring(true);
+    setError(undefined);
+    setInquiry(undefined);
+    try {
+      const answer = await api.billInquiry(asked, serviceCode);
+      if (!isOpen()) return;
+      if (answer.ok !== true) throw new WalletServiceException(textOr(answer.message, INQUIRY_IMPOSSIBLE));
+      const bill = selectedBillOf(answer);
+      // Nothing to pay: never send a payment of 0.
+      if (bill && !(billAmountsOf(bill).baseAmount > 0)) throw new WalletServiceException(INQUIRY_IMPOSSIBLE);
+      const current = serviceRef.current;
+      if (request === inquiryRequest.current && codeOf(current) === serviceCode && referenceRef.current.trim() === asked) {
+        setInquiry({ answer, service: chosen, serviceCode, reference: asked, simulated: ApiClient.isSimulated(answer) });
+      }
+    } catch (e) {
+      if (!isOpen()) return;
+      if (request === inquiryRequest.current) setError(errorText(e));
+    }
+    if (request === inquiryRequest.current) setInquiring(false);
+  };
+
+  const _showPayResult = (answer: JsonMap, paid: Inquiry) =>
+    WalletOperationResultSheet.show({
+      title: 'Paiement facture',
+      status: textOr(answer.status, 'pending'),
+      message: noteOf(answer, 'Opération simulée (mode mock).'),
+      reference: referenceOf(answer.provider_transaction_id, answer.c_request_id),
+      rows: [
+        { label: 'Service', value: textOr(paid.service.name, '-'), emphasized: false },
+        { label: 'Montant', value: money(num(answer.base_amount)), emphasized: false },
+        { label: 'Commission', value: money(num(answer.customer_fee)), emphasized: false },
+        { label: 'Total', value: money(num(answer.total_amount)), emphasized: true },
+      ],
+      onViewHistory: () => void WalletNavigation.history('bill'),
+    });
+
+  const _pay = async () => {
+    const paid = inquiryRef.current;
+    const bill = selectedBillOf(paid?.answer);
+    if (!paid || !bill) return snack("Effectuez d'abord une consultation.");
+    // A canned bill is never paid.
+    if (paid.simulated) return;
+    const { baseAmount } = billAmountsOf(bill);
+    setPaying(true);
+    setError(undefined);
+    let answer: JsonMap;
+    try {
+      answer = await api.billPay(paid.reference, paid.serviceCode, baseAmount);
+    } catch (e) {
+      if (!isOpen()) return;
+      setError(errorText(e));
+      setPaying(false);
+      return;
+    }
+    if (!isOpen()) return;
+    setPaying(false);
+    // Paid: paying again needs a new inquiry.
+    if (inquiryRef.current === paid) setInquiry(undefined);
+    await _showPayResult(answer, paid);
+  };
+
+  /** Runs a step unless the same step is running, from the first tap on. */
+  const guarded = async (running: { current: boolean }, step: () => Promise<unknown>) => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await step();
+    } finally {
+      running.current = false;
+    }
+  };
+
+  const onPull = async (event: RefresherCustomEvent) => {
+    await _loadCatalog();
+    await event.detail.complete();
+  };
+
+  const _serviceTile = (entry: JsonMap, i: number) => {
+    const code = codeOf(entry);
+    const chosen = service !== undefined && codeOf(service) === code;
+    return (
+      <button
+        key={`${code}-${i}`}
+        type="button"
+        className={chosen ? 'kovix-wallet-service kovix-wallet-service-chosen' : 'kovix-wallet-service'}
+        aria-pressed={chosen}
+        data-icon={isUtilityService(code) ? 'bolt' : 'phone'}
+        onClick={() => chooseService(entry)}
+      >
+        <IonIcon icon={isUtilityService(code) ? flash : phonePortraitOutline} aria-hidden="true" />
+        <span className="kovix-wallet-service-label">{textOr(entry.name, code)}</span>
+        {chosen && <IonIcon icon={checkmarkOutline} aria-hidden="true" />}
+      </button>
+    );
+  };
+
+  const _emptyState = () => (
+    <div className="kovix-wallet-empty">
+      <IonIcon icon={receiptOutline} aria-hidden="true" />
+      <div className="kovix-wallet-empty-title">Aucun service disponible</div>
+      <div>Tirez pour actualiser ou réessayez plus tard.</div>
+    </div>
+  );
+
+  const bill = selectedBillOf(inquiry?.answer);
+  const amounts = billAmountsOf(bill);
+
+  let list;
+  if (loading) {
+    list = (
+      <div className="kovix-center-fill">
+        <IonSpinner />
+      </div>
+    );
+  } else {
+    list = (
+      <div className="kovix-wallet-list">
+        {error !== undefined && <_ErrorBanner text={error} />}
+        {services.length > 0 ? (
+          <>
+            <h2 className="kovix-wallet-heading">Choisir un service</h2>
+            {services.map(_serviceTile)}
+            <WalletSummaryCard title="Référence client">
+              <IonInput
+                className="kovix-field kovix-wallet-field"
+                aria-label="Référence client"
+                placeholder="N° contrat / téléphone / référence"
+                value={reference}
+                onIonInput={(event) => editReference(event.detail.value ?? '')}
+              />
+              <WalletPrimaryButton
+                label="Consulter la facture"
+                icon={searchOutline}
+                loading={inquiring}
+                onPressed={() => void guarded(inquiringNow, _inquiry)}
+              />
+            </WalletSummaryCard>
+            {bill && inquiry && (
+              <>
+                <WalletCommissionBreakdown quote={bill} baseAmount={amounts.baseAmount} customerFee={amounts.customerFee} total={amounts.total} />
+                <WalletPrimaryButton
+                  label="Confirmer le paiement"
+                  icon={checkmarkCircle}
+                  loading={paying}
+                  disabled={inquiry.simulated}
+                  onPressed={() => void guarded(payingNow, _pay)}
+                />
+                {inquiry.simulated && <p className="kovix-wallet-refused">{SIMULATED_PAYMENT_REFUSED}</p>}
+              </>
+            )}
+          </>
+        ) : (
+          _emptyState()
+        )}
+        <div className="kovix-wallet-end-space" />
+      </div>
+    );
+  }
+
+  return (
+    <WalletServiceScaffold
+      title="Payer mes factures"
+      subtitle="IAM, Orange, Inwi, ONEE — via Kovix"
+      providerMode={providerMode}
+      simulated={catalogSimulated || inquiry?.simulated === true}
+      actions={[<WalletHeaderIconButton key="history" icon={timeOutline} label="Historique" onPressed={() => void WalletNavigation.history('bill')} />]}
+      body={
+        <>
+          <IonRefresher slot="fixed" onIonRefresh={(event) => void onPull(event)}>
+            <IonRefresherContent />
+          </IonRefresher>
+          {list}
+        </>
+      }
+    />
+  );
+}

@@ -1,0 +1,68 @@
+import { decimalOr, isPresent, textOf, type JsonMap } from '../../../../core/utils/json';
+import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
+import { WALLET_GENERIC_ERROR, WalletServiceException } from '../../data/models/WalletServiceException';
+import './WalletPageRoutines.css';
+
+/** The small routines every wallet operation page shares: one reader, one message, one money text, one error rule. */
+export const WalletPageRoutines = {
+  /** A number from any value; missing or unreadable ("12abc", "NaN", "Infinity", true) gives 0. */
+  num(value: unknown): number {
+    return decimalOr(value, 0);
+  },
+
+  /** A plain transient message at the bottom of the screen. */
+  snack(text: string): void {
+    void TransientMessages.show(text);
+  },
+
+  /** Two decimals, a point, no grouping, then " MAD". */
+  money(amount: number): string {
+    return `${amount.toFixed(2)} MAD`;
+  },
+
+  /** What the banner says for a failed step: the wallet's own text, else the generic one. */
+  errorText(error: unknown): string {
+    return error instanceof WalletServiceException ? error.message : WALLET_GENERIC_ERROR;
+  },
+
+  /** The answer says it was made up by a provider in mock mode. */
+  isMockAnswer(answer: JsonMap): boolean {
+    return (isPresent(answer.mode) && textOf(answer.mode).toLowerCase() === 'mock') || answer.is_mock === true;
+  },
+
+  /** The sheet's note: the answer's message; the page's "simulated" default only for an answer that says it is mock. */
+  noteOf(answer: JsonMap, mockDefault: string): string {
+    if (isPresent(answer.message)) return textOf(answer.message);
+    return WalletPageRoutines.isMockAnswer(answer) ? mockDefault : '';
+  },
+
+  /** What the filter keeps of a typed text; the field is set back to it when something was dropped. */
+  filteredInput(event: CustomEvent<{ value?: string | null }>, filter: (text: string) => string): string {
+    const typed = event.detail.value ?? '';
+    const kept = filter(typed);
+    if (kept !== typed && event.target instanceof HTMLElement) (event.target as HTMLIonInputElement).value = kept;
+    return kept;
+  },
+
+  /** A reference to offer for copying: the first present one that is neither empty nor "-". */
+  referenceOf(...values: unknown[]): string | undefined {
+    for (const value of values) {
+      if (!isPresent(value)) continue;
+      const text = textOf(value);
+      if (text !== '' && text !== '-') return text;
+    }
+    return undefined;
+  },
+};
+
+/** Under a pay button that may not be pressed because its quote is canned. */
+export const SIMULATED_PAYMENT_REFUSED = 'Données simulées : paiement impossible. Réessayez quand le service répond.';
+
+/** The red banner above a wallet page's content. */
+export function WalletErrorBanner({ text }: { text: string }) {
+  return (
+    <div className="kovix-wallet-error-banner" role="alert">
+      {text}
+    </div>
+  );
+}

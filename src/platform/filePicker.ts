@@ -1,0 +1,105 @@
+import { Filesystem } from '@capacitor/filesystem';
+import { FilePicker, type PickedFile } from '@capawesome/capacitor-file-picker';
+import { browserLocalFile, type LocalFile } from './localFile';
+import { isNativeAndroid } from './runtime';
+
+/** The system's file picker: one or several files of any type. */
+export interface FilePickerPort {
+  /** The files chosen, in the picker's order; empty when it was closed without a choice. */
+  pickFiles(options: { multiple: boolean }): Promise<LocalFile[]>;
+}
+
+function fromBase64(text: string): Uint8Array {
+  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+}
+
+/** A file the native picker copied to a path the app can read: its bytes are read when they are sent. */
+export function nativeLocalFile(path: string): LocalFile {
+  return {
+    path,
+    async bytes() {
+      const { data } = await Filesystem.readFile({ path });
+      return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+    },
+  };
+}
+
+function isCancellation(error: unknown): boolean {
+  return error instanceof Error && /cancel/i.test(error.message);
+}
+
+/** Picked entries without a local path cannot be sent again, so they are left out. */
+export function nativePicked(files: readonly PickedFile[]): LocalFile[] {
+  return files.filter((f) => typeof f.path === 'string' && f.path !== '').map((f) => nativeLocalFile(f.path as string));
+}
+
+const androidPicker: FilePickerPort = {
+  async pickFiles({ multiple }) {
+    try {
+      const { files } = await FilePicker.pickFiles({ limit: multiple ? 0 : 1, readData: false });
+      return nativePicked(files);
+    } catch (error) {
+      if (isCancellation(error)) return [];
+      throw error;
+    }
+  },
+};
+
+/**
+ * Opens a hidden file input and resolves with what was chosen ([] on cancel). Must run from the tap
+ * itself: a browser shows a file chooser only on a user's gesture.
+ */
+export function chooseWithFileInput(attributes: { multiple?: boolean; accept?: string; capture?: 'environment' | 'user' }): Promise<File[]> {
+  return new Promise<File[]>((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.multiple = attributes.multiple === true;
+    if (attributes.accept !== undefined) input.accept = attributes.accept;
+    if (attributes.capture !== undefined) input.setAttribute('capture', attributes.capture);
+    input.hidden = true;
+    const done = (files: File[]) => {
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => done([...(input.files ?? [])]), { once: true });
+    input.addEventListener('cancel', () => done([]), { once: true });
+    document.body.append(input);
+    input.click();
+  });
+}
+
+const browserPicker: FilePickerPort = {
+  async pickFiles({ multiple }) {
+    return (await chooseWithFileInput({ multiple })).map(browserLocalFile);
+  },
+};
+
+/** Test double: answers each pick with the next queued choice ([] when none is queued). */
+export function createFakeFilePicker(): FilePickerPort & { choose(files: LocalFile[]): void; picks(): { multiple: boolean }[] } {
+  const queued: LocalFile[][] = [];
+  const picks: { multiple: boolean }[] = [];
+  return {
+    pickFiles(options) {
+      picks.push({ ...options });
+      return Promise.resolve(queued.shift() ?? []);
+    },
+    choose: (files) => void queued.push(files),
+    picks: () => [...picks],
+  };
+}
+
+let current: FilePickerPort | undefined;
+
+export function setFilePicker(impl: FilePickerPort | undefined): void {
+  current = impl;
+}
+
+function filePicker(): FilePickerPort {
+  current ??= isNativeAndroid() ? androidPicker : browserPicker;
+  return current;
+}
+
+/** Opens the file picker (call it straight from the tap); resolves with the chosen files, [] when closed. */
+export function pickFiles(options: { multiple: boolean }): Promise<LocalFile[]> {
+  return filePicker().pickFiles(options);
+}
