@@ -27,4 +27,14 @@ describe('TransientMessages', () => {
     await shown;
     expect(showing()).toEqual([]);
   });
+
+  it('takes a ground of its own when asked, and the default one otherwise', async () => {
+    await TransientMessages.show('Paiement effectué avec succès', { background: '#15803D' });
+    const toast = document.querySelector('ion-toast:not(.overlay-hidden)') as HTMLElement;
+    expect(toast.style.getPropertyValue('--background')).toBe('#15803D');
+    await TransientMessages.show('plain');
+    await vi.waitFor(() => expect(showing()).toEqual(['plain']));
+    const plain = [...document.querySelectorAll('ion-toast')].find((t) => t.message === 'plain');
+    expect(plain?.style.getPropertyValue('--background')).toBe('');
+  });
 });

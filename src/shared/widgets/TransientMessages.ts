@@ -7,7 +7,8 @@ let generation = 0;
 
 /** Messages at the bottom of the screen, one at a time; a new one replaces the one showing. */
 export const TransientMessages = {
-  async show(message: string, options: { durationMs?: number } = {}): Promise<void> {
+  /** `background` is a CSS colour for a message that must stand out (a payment done, say). */
+  async show(message: string, options: { durationMs?: number; background?: string } = {}): Promise<void> {
     TransientMessages.hideCurrent();
     const mine = generation;
     const toast = await toastController.create({
@@ -21,6 +22,7 @@ export const TransientMessages = {
       toast.remove();
       return;
     }
+    if (options.background !== undefined) toast.style.setProperty('--background', options.background);
     current = toast;
     await toast.present();
   },

@@ -33,6 +33,7 @@ import { walletBalanceOf } from './walletBalanceOf';
 import './MyServiceOrdersScreen.css';
 
 export const PAID = 'Paiement effectué avec succès';
+const PAID_GROUND = '#15803D';
 export const CARD_SOON = 'Le paiement par carte sera disponible prochainement.';
 
 export interface MyServiceOrdersScreenProps {
@@ -220,7 +221,7 @@ export function MyServiceOrdersScreen({ embedded }: MyServiceOrdersScreenProps) 
           if (!isOpen()) return;
           await session.refreshMe();
           if (!isOpen()) return;
-          void TransientMessages.show(PAID);
+          void TransientMessages.show(PAID, { background: PAID_GROUND });
           void loadOrders();
           return;
         }
