@@ -1,5 +1,6 @@
 import { Share } from '@capacitor/share';
 import { isNativeAndroid } from './runtime';
+import { mimeTypeOf } from './localFile';
 import { readTempFile } from './tempFiles';
 
 /** What goes to the share sheet: a text, files written by `writeTempFile`, or both. */
@@ -17,27 +18,13 @@ function lastSegment(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1) || 'file';
 }
 
-const MIME_BY_EXTENSION: Record<string, string> = {
-  pdf: 'application/pdf',
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  m4a: 'audio/mp4',
-  txt: 'text/plain',
-};
-
-function mimeOf(name: string): string {
-  const dot = name.lastIndexOf('.');
-  return (dot >= 0 && MIME_BY_EXTENSION[name.slice(dot + 1).toLowerCase()]) || 'application/octet-stream';
-}
-
 async function filesOf(paths: string[]): Promise<File[]> {
   const files: File[] = [];
   for (const path of paths) {
     const bytes = await readTempFile(path);
     if (!bytes) throw new Error('temporary file missing');
     const name = lastSegment(path);
-    files.push(new File([bytes as Uint8Array<ArrayBuffer>], name, { type: mimeOf(name) }));
+    files.push(new File([bytes as Uint8Array<ArrayBuffer>], name, { type: mimeTypeOf(name) }));
   }
   return files;
 }
@@ -54,14 +41,20 @@ function download(file: File): void {
   setTimeout(() => URL.revokeObjectURL(address), 60_000);
 }
 
+// The web's AbortError, or the Android plugin's "Share canceled": closing the sheet is the user's choice.
 function isDismissal(error: unknown): boolean {
-  return error instanceof DOMException && error.name === 'AbortError';
+  if (error instanceof DOMException) return error.name === 'AbortError';
+  return error instanceof Error && /cancel/i.test(error.message);
 }
 
 const systemShareSheet: ShareSheetPort = {
   async share({ text, files = [], title }) {
     if (isNativeAndroid()) {
-      await Share.share({ title, text, files: files.length > 0 ? files : undefined, dialogTitle: title });
+      try {
+        await Share.share({ title, text, files: files.length > 0 ? files : undefined, dialogTitle: title });
+      } catch (error) {
+        if (!isDismissal(error)) throw error;
+      }
       return;
     }
     const attached = await filesOf(files);
@@ -70,7 +63,6 @@ const systemShareSheet: ShareSheetPort = {
       try {
         await navigator.share(data);
       } catch (error) {
-        // Closing the sheet is the user's choice, not a failure.
         if (!isDismissal(error)) throw error;
       }
       return;

@@ -114,7 +114,7 @@ function InfoCard({ order }: { order: JsonMap }) {
           {ServiceOrderLabels.statusLabel(status)}
         </span>
       </div>
-      {shown.length > 0 && <hr className="kovix-sod-divider" />}
+      <hr className="kovix-sod-divider" />
       {shown.map(([icon, text]) => (
         <InfoRow key={icon} icon={icon} text={text} />
       ))}
@@ -321,7 +321,8 @@ export function ServiceOrderDetailsScreen({ orderId, scrollToInvoice }: ServiceO
       await service.uploadAttachment(type, file, orderId, current);
       if (!isOpen()) return;
       await loadData();
-      if (isOpen()) void TransientMessages.show(DOCUMENT_SENT, { durationMs: 4000 });
+      // After the reload's own failure message, if it had one.
+      if (isOpen()) void TransientMessages.showAfter(DOCUMENT_SENT, { durationMs: 4000 });
     } catch (failure) {
       if (isOpen()) void TransientMessages.show(failureText(failure));
     } finally {

@@ -178,7 +178,8 @@ export function MyServiceOrdersScreen({ embedded }: MyServiceOrdersScreenProps) 
     } catch (failure) {
       if (!isOpen() || load !== newestLoad.current) return;
       setLoading(false);
-      void TransientMessages.show(serviceOrderFailureText(failure));
+      // A reload right after a payment fails after "paid" has been read, not over it.
+      void TransientMessages.showAfter(serviceOrderFailureText(failure));
     }
   };
 

@@ -25,7 +25,7 @@ describe('labels', () => {
     ['completed', 'Completed', '#16a34a'],
     ['canceled', 'Canceled', '#4f46e5'],
     ['rejected', 'Rejected', '#dc2626'],
-    ['_odd__code_', 'Odd Code', '#4f46e5'],
+    ['_odd__code_', ' Odd  Code ', '#4f46e5'],
     ['', 'Inconnu', '#4f46e5'],
     [undefined, 'Inconnu', '#4f46e5'],
   ])('status %j reads %j in %s', (status, label, colour) => {

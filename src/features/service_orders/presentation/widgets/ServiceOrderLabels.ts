@@ -62,7 +62,6 @@ export const ServiceOrderLabels = {
     if (text === '') return 'Inconnu';
     return text
       .split('_')
-      .filter((piece) => piece !== '')
       .map((piece) => piece.charAt(0).toUpperCase() + piece.slice(1))
       .join(' ');
   },

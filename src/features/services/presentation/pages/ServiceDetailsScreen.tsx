@@ -183,8 +183,12 @@ export function ServiceDetailsScreen({ service }: { service: ServiceModel }) {
   };
 
   const finish = (orderId: number, uploadedAll: boolean, message: string) => {
-    // One message at a time shows: a failed document says so, and that text already says the request went.
-    void TransientMessages.show(uploadedAll ? message : SOME_DOCUMENTS_FAILED);
+    // The failed documents first; the road's own message waits its turn after it.
+    if (uploadedAll) void TransientMessages.show(message);
+    else {
+      void TransientMessages.show(SOME_DOCUMENTS_FAILED);
+      void TransientMessages.showAfter(message);
+    }
     AppRouter.replacePage(<ServiceOrderDetailsScreen orderId={orderId} scrollToInvoice={false} />);
   };
 

@@ -13,6 +13,7 @@ import { TransientMessages } from '../../../../shared/widgets/TransientMessages'
 import type { TarvoGrosOrder } from '../../data/models/TarvoGrosOrder';
 import { TarvoService } from '../../data/services/TarvoService';
 import { tarvoExceptionText } from '../../data/services/tarvoExceptionText';
+import { grosBadgeChip } from './grosBadgeChip';
 import { tarvoWhiteCard } from './tarvoWhiteCard';
 import { useGrosPaymentMethodChange } from './useGrosPaymentMethodChange';
 import './grosButtons.css';
@@ -59,8 +60,8 @@ function OrderCard({ order, onTrack, onChangeMethod }: { order: TarvoGrosOrder; 
           </div>
           {(methodLabel !== '' || order.paymentLabel !== '') && (
             <div className="kovix-gros-order-chips">
-              {methodLabel !== '' && <span className="kovix-gros-pill is-method">{methodLabel}</span>}
-              {order.paymentLabel !== '' && <span className="kovix-gros-pill is-payment">{order.paymentLabel}</span>}
+              {methodLabel !== '' && grosBadgeChip(methodLabel, '#4338CA', '#EEF2FF')}
+              {order.paymentLabel !== '' && grosBadgeChip(order.paymentLabel, '#067647', '#ECFDF3')}
             </div>
           )}
           <p className="kovix-gros-order-count">{itemsCountText(order.itemsCount)}</p>
