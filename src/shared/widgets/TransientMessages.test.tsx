@@ -37,4 +37,15 @@ describe('TransientMessages', () => {
     const plain = [...document.querySelectorAll('ion-toast')].find((t) => t.message === 'plain');
     expect(plain?.style.getPropertyValue('--background')).toBe('');
   });
+
+  it('lets a message asked to wait show only once the one showing has gone, in the order asked', async () => {
+    await TransientMessages.show('failure', { durationMs: 150 });
+    const second = TransientMessages.showAfter('sent', { durationMs: 150 });
+    const third = TransientMessages.showAfter('last');
+    expect(showing()).toEqual(['failure']);
+    await second;
+    expect(showing()).toEqual(['sent']);
+    await third;
+    expect(showing()).toEqual(['last']);
+  });
 });
