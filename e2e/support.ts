@@ -30,6 +30,8 @@ export interface Misbehaviour {
   body?: unknown;
   malformed?: boolean;
   drop?: boolean;
+  /** Runs the handler first (the request is executed), then delays, drops or replaces its answer. */
+  afterHandler?: boolean;
   times?: number;
 }
 

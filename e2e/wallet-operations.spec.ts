@@ -47,7 +47,7 @@ test.describe('wallet operations', () => {
     await expect(wallet.locator('[data-balance]')).toHaveText('1250.5 DH');
     // The header's QR button opens the scanner, as "Payer commerçant" does.
     await wallet.getByRole('button', { name: 'QR', exact: true }).tap();
-    await expect(top(page).getByText('initialScanMode')).toBeVisible();
+    await expect(top(page).getByText('Scanner un QR marchand')).toBeVisible();
   });
 
   test('a limited customer finds the paid services locked', async ({ page }) => {

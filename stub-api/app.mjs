@@ -105,6 +105,8 @@ export async function createStubServer({ port = 8787, host = '127.0.0.1', areas 
     const token = bearerOf(req.headers.authorization);
     const customer = token === null ? null : customerForToken(world, token);
 
+    /** @type {Misbehaviour | null} */
+    let rule = null;
     // Controls are never logged nor told to misbehave: a test must always be able to reach them.
     if (!path.startsWith(CONTROL_PREFIX)) {
       const platform = req.headers['x-platform'];
@@ -120,33 +122,52 @@ export async function createStubServer({ port = 8787, host = '127.0.0.1', areas 
       if (match?.options.logBody) Object.assign(entry, bodyForLog(parsed));
       world.requests.push(entry);
 
-      const rule = takeMisbehaviour(world.misbehaviours, method, path);
-      if (rule) {
-        if (rule.delayMs > 0) await sleep(rule.delayMs);
-        if (rule.drop) {
-          req.socket.destroy();
-          return;
-        }
-        const response = misbehavedResponse(rule);
-        if (response) return send(res, response);
+      rule = takeMisbehaviour(world.misbehaviours, method, path);
+      if (rule && !rule.afterHandler) {
+        if (await misbehave(req, res, rule, null)) return;
       }
     }
 
-    if (!parsed.ok) return send(res, json(400, { message: parsed.message }));
-    if (!match) return send(res, notFound(`Aucune route pour ${method} ${path}.`));
-    if (match.options.auth === 'required' && !customer) return send(res, json(401, { message: 'Unauthenticated.' }));
-    const response = await match.handler({
-      method,
-      path,
-      query: url.searchParams,
-      headers: req.headers,
-      body: parsed.body,
-      files: parsed.files,
-      params: match.params,
-      world,
-      customer,
-    });
+    const response = await answer();
+    // Told to act after the handler: whatever the handler did stays done, only its answer is lost or replaced.
+    if (rule?.afterHandler && (await misbehave(req, res, rule, response))) return;
     send(res, response);
+
+    /** @returns {Promise<StubResponse>} */
+    async function answer() {
+      if (!parsed.ok) return json(400, { message: parsed.message });
+      if (!match) return notFound(`Aucune route pour ${method} ${path}.`);
+      if (match.options.auth === 'required' && !customer) return json(401, { message: 'Unauthenticated.' });
+      return match.handler({
+        method,
+        path,
+        query: url.searchParams,
+        headers: req.headers,
+        body: parsed.body,
+        files: parsed.files,
+        params: match.params,
+        world,
+        customer,
+      });
+    }
+  }
+
+  /**
+   * Applies a rule: its delay, then a dropped connection or the answer it asks for. Sends and returns true
+   * when the rule decided the answer; false to answer normally (or with `normal`, the handler's answer).
+   * @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res
+   * @param {Misbehaviour} rule @param {StubResponse | null} normal
+   */
+  async function misbehave(req, res, rule, normal) {
+    if (rule.delayMs > 0) await sleep(rule.delayMs);
+    if (rule.drop) {
+      req.socket.destroy();
+      return true;
+    }
+    const response = misbehavedResponse(rule) ?? normal;
+    if (!response) return false;
+    send(res, response);
+    return true;
   }
 
   const server = createServer((req, res) => {

@@ -1,5 +1,6 @@
 // @ts-check
-// Told misbehaviours per path: a delay, another status or body, a broken JSON body, or a dropped connection.
+// Told misbehaviours per path: a delay, another status or body, a broken JSON body, or a dropped connection;
+// before the handler runs, or after it (the request is executed, its answer lost or replaced).
 
 /**
  * @typedef {{
@@ -10,6 +11,7 @@
  *   body?: unknown,
  *   malformed: boolean,
  *   drop: boolean,
+ *   afterHandler: boolean,
  *   remaining: number | null,
  * }} Misbehaviour
  */
@@ -38,6 +40,7 @@ export function parseMisbehaviour(input) {
     return { error: '"status" must be an HTTP status' };
   }
   if (o.times !== undefined && !(isWhole(o.times) && Number(o.times) >= 1)) return { error: '"times" must be a whole number above 0' };
+  if (o.afterHandler !== undefined && typeof o.afterHandler !== 'boolean') return { error: '"afterHandler" must be true or false' };
   /** @type {Misbehaviour} */
   const rule = {
     method: typeof o.method === 'string' ? o.method.toUpperCase() : null,
@@ -46,6 +49,7 @@ export function parseMisbehaviour(input) {
     status: typeof o.status === 'number' ? o.status : null,
     malformed: o.malformed === true,
     drop: o.drop === true,
+    afterHandler: o.afterHandler === true,
     remaining: typeof o.times === 'number' ? o.times : null,
   };
   if ('body' in o) rule.body = o.body;

@@ -1,12 +1,18 @@
 import { Filesystem } from '@capacitor/filesystem';
 import { FilePicker, type PickedFile } from '@capawesome/capacitor-file-picker';
-import { browserLocalFile, type LocalFile } from './localFile';
+import { browserLocalFile, mimeTypeOf, type LocalFile } from './localFile';
 import { isNativeAndroid } from './runtime';
 
-/** The system's file picker: one or several files of any type. */
+export interface PickOptions {
+  multiple: boolean;
+  /** File name extensions offered ("pdf", "png"…); any file when absent. */
+  extensions?: readonly string[];
+}
+
+/** The system's file picker: one or several files. */
 export interface FilePickerPort {
   /** The files chosen, in the picker's order; empty when it was closed without a choice. */
-  pickFiles(options: { multiple: boolean }): Promise<LocalFile[]>;
+  pickFiles(options: PickOptions): Promise<LocalFile[]>;
 }
 
 function fromBase64(text: string): Uint8Array {
@@ -34,9 +40,11 @@ export function nativePicked(files: readonly PickedFile[]): LocalFile[] {
 }
 
 const androidPicker: FilePickerPort = {
-  async pickFiles({ multiple }) {
+  async pickFiles({ multiple, extensions }) {
     try {
-      const { files } = await FilePicker.pickFiles({ limit: multiple ? 0 : 1, readData: false });
+      // The system picker filters by type, not by name.
+      const types = extensions && [...new Set(extensions.map((ext) => mimeTypeOf(`file.${ext}`)))];
+      const { files } = await FilePicker.pickFiles({ limit: multiple ? 0 : 1, readData: false, types });
       return nativePicked(files);
     } catch (error) {
       if (isCancellation(error)) return [];
@@ -69,15 +77,16 @@ export function chooseWithFileInput(attributes: { multiple?: boolean; accept?: s
 }
 
 const browserPicker: FilePickerPort = {
-  async pickFiles({ multiple }) {
-    return (await chooseWithFileInput({ multiple })).map(browserLocalFile);
+  async pickFiles({ multiple, extensions }) {
+    const accept = extensions?.map((ext) => `.${ext}`).join(',');
+    return (await chooseWithFileInput({ multiple, accept })).map(browserLocalFile);
   },
 };
 
 /** Test double: answers each pick with the next queued choice ([] when none is queued). */
-export function createFakeFilePicker(): FilePickerPort & { choose(files: LocalFile[]): void; picks(): { multiple: boolean }[] } {
+export function createFakeFilePicker(): FilePickerPort & { choose(files: LocalFile[]): void; picks(): PickOptions[] } {
   const queued: LocalFile[][] = [];
-  const picks: { multiple: boolean }[] = [];
+  const picks: PickOptions[] = [];
   return {
     pickFiles(options) {
       picks.push({ ...options });
@@ -100,6 +109,6 @@ function filePicker(): FilePickerPort {
 }
 
 /** Opens the file picker (call it straight from the tap); resolves with the chosen files, [] when closed. */
-export function pickFiles(options: { multiple: boolean }): Promise<LocalFile[]> {
+export function pickFiles(options: PickOptions): Promise<LocalFile[]> {
   return filePicker().pickFiles(options);
 }

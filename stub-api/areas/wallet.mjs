@@ -1,9 +1,10 @@
 // @ts-check
-// The wallet: recharge operators, the bill catalogue, the history, and the three money calls (mobile
-// recharge, bill payment, cash-out reference). A money call is priced, checked against the balance the
-// session shows ("/v1/auth/me"), debits it and joins the caller's history.
+// The wallet: recharge operators, the bill catalogue, the history, the money calls (mobile recharge, bill
+// payment, cash-out reference, transfers to a wallet or a shop, merchant QR payment) and the top-up requests
+// (bank transfer, Fatourati). A money call is priced, checked against the balance the session shows
+// ("/v1/auth/me"), moves it and joins the history.
 import { json } from '../router.mjs';
-import { fieldsOf, refusal, requireCustomer, text, askedDays, withinDays } from '../helpers.mjs';
+import { fieldsOf, notFound, refusal, requireCustomer, requiredText, text, askedDays, withinDays } from '../helpers.mjs';
 import { FULL_CUSTOMER_ID, LIMITED_CUSTOMER_ID } from './auth.mjs';
 
 /**
@@ -17,9 +18,12 @@ import { FULL_CUSTOMER_ID, LIMITED_CUSTOMER_ID } from './auth.mjs';
  *   `at` is the instant the date filter reads (null: the operation has no date); `createdAt` the text sent
  *   as "created_at" when it differs from the ISO form of `at`.
  * @typedef {{ serviceCode: string, number: string, label: string, amount: number, paid: boolean }} StoredBill
+ * @typedef {{ customerId: number, data: JsonMap, looks: number, operation: StoredOperation }} StoredFatourati
+ * @typedef {{ fingerprint: string, response: StubResponse }} StoredIdempotentAnswer
  * @typedef {{
  *   walletOperations: StoredOperation[], walletBills: Map<string, StoredBill>,
  *   nextWalletOperationId: number, nextWalletReference: number,
+ *   walletFatourati: Map<string, StoredFatourati>, walletIdempotency: Map<string, StoredIdempotentAnswer>,
  * }} WalletWorld
  */
 
@@ -152,6 +156,8 @@ export function seed(world) {
     walletBills: new Map(BILL_REFERENCES.map((reference, i) => [reference, { ...SEEDED_BILLS[i] }])),
     nextWalletOperationId: 9500,
     nextWalletReference: 100001,
+    walletFatourati: new Map(),
+    walletIdempotency: new Map(),
   };
 }
 
@@ -375,6 +381,305 @@ function cashout(req) {
   });
 }
 
+// ---- Direct wallet calls: top-up requests, transfers, and the merchant QR payment ----
+
+const MERCHANT_RATE = 0.02;
+// The direct calls send amounts as the text typed: plain digits, at most two decimals.
+const AMOUNT_TEXT = /^\d+(\.\d{1,2})?$/;
+const BAD_AMOUNT_TEXT = { amount: ['Le montant doit être un nombre supérieur à 0.'] };
+const PAY_TENANT_TOKEN = /\/customer\/wallet\/pay-tenant\/qr\/([A-Za-z0-9]+)/;
+const BARE_TOKEN = /^[A-Za-z0-9]{32,128}$/;
+
+// The platform's accounts; the last one has no code (the app must still declare to it).
+const BANKS = [
+  { code: 'ATW', name: 'Attijariwafa bank', rib: '007 780 0001234567890123 45', iban: 'MA64 0077 8000 0123 4567 8901 2345' },
+  { code: 'BCP', name: 'Banque Populaire', rib: '190 780 2111987654321098 76', iban: 'MA64 1907 8021 1198 7654 3210 9876' },
+  { name: 'CIH Bank', rib: '230 780 3333111122223333 12', iban: 'MA64 2307 8033 3311 1122 2233 3312' },
+];
+
+/**
+ * The shops a customer can pay: by search or code (virement), or by their QR code. `id` 12.7 is a shop
+ * whose id is not a tenant id the app may send.
+ * @type {readonly { id: number, name: string, shop_code: string, wallet_id: string | null, token: string | null, active: boolean }[]}
+ */
+const MERCHANTS = [
+  { id: 7, name: 'Pizza Roma', shop_code: '7826136814729', wallet_id: 'W-ROMA-0007', token: 'KVXROMA7QRTOKEN00000000000000007', active: true },
+  { id: 8, name: 'Tacos Express', shop_code: 'TACOS-0008', wallet_id: 'W-TACOS-0008', token: null, active: true },
+  { id: 31, name: 'Tech Store', shop_code: 'TECH-0031', wallet_id: 'W-TECH-0031', token: 'KVXTECH31QRTOKEN0000000000000031', active: false },
+  { id: 12.7, name: 'Kiosque Décimal', shop_code: 'KIOSQUE-127', wallet_id: null, token: null, active: true },
+];
+
+/** @param {(typeof MERCHANTS)[number]} m */
+function publicShop(m) {
+  return { id: m.id, name: m.name, shop_code: m.shop_code };
+}
+
+/** The trimmed text of a positive amount in plain digits, or null. @param {unknown} value */
+function amountTextOf(value) {
+  const amount = text(value);
+  return AMOUNT_TEXT.test(amount) && Number(amount) > 0 ? amount : null;
+}
+
+/**
+ * Adds an operation at the top of a customer's history and moves the balance by `delta` (0 for a request
+ * that is only pending). @param {StubRequest} req @param {Customer} customer @param {number} delta @param {JsonMap} fields
+ * @returns {StoredOperation}
+ */
+function record(req, customer, delta, fields) {
+  customer.account.balance = twoDecimals(balanceOf(customer) + delta);
+  const stored = { customerId: customer.id, at: req.world.now(), fields: { id: req.world.nextWalletOperationId++, ...fields } };
+  req.world.walletOperations.unshift(stored);
+  return stored;
+}
+
+/** What a repeated key must match: the body without its key, and the files by name and size. @param {StubRequest} req */
+function fingerprintOf(req) {
+  const rest = { ...fieldsOf(req.body) };
+  delete rest.idempotency_key;
+  return JSON.stringify([rest, req.files.map((f) => [f.field, f.filename, f.bytes.length])]);
+}
+
+/**
+ * A money request carries an `idempotency_key`: the first success under a key is kept, per customer, and a
+ * request repeating the key gets that answer again without acting twice (the same key with other values
+ * is refused). A refusal is not kept: it moved nothing.
+ * @param {(req: StubRequest) => StubResponse} handler
+ * @returns {(req: StubRequest) => StubResponse}
+ */
+function idempotent(handler) {
+  return (req) => {
+    const key = text(fieldsOf(req.body).idempotency_key);
+    if (key === '') return refusal({ idempotency_key: ['La clé d\'idempotence est obligatoire.'] });
+    const slot = `${requireCustomer(req).id}|${req.path}|${key}`;
+    const fingerprint = fingerprintOf(req);
+    const kept = req.world.walletIdempotency.get(slot);
+    if (kept) {
+      if (kept.fingerprint !== fingerprint) return json(422, { message: 'Clé d\'idempotence déjà utilisée pour une autre demande.' });
+      return kept.response;
+    }
+    const response = handler(req);
+    if (response.status >= 200 && response.status < 300) req.world.walletIdempotency.set(slot, { fingerprint, response });
+    return response;
+  };
+}
+
+// Under "data", as the bank list is read.
+function banks() {
+  return json(200, { ok: true, data: BANKS });
+}
+
+// Multipart: bank_code, amount, transfer_reference, note, idempotency_key, then an optional "proof" file.
+// A declaration is a pending request: the balance moves once the bank transfer is seen, not here.
+/** @param {StubRequest} req */
+function bankTransfer(req) {
+  const body = fieldsOf(req.body);
+  const bankCode = typeof body.bank_code === 'string' ? body.bank_code : null;
+  const bank = bankCode === null ? undefined : BANKS.find((b) => (b.code ?? '') === bankCode);
+  /** @type {Record<string, string[]>} */
+  const errors = {};
+  if (!bank) errors.bank_code = ['Banque inconnue.'];
+  const amount = amountTextOf(body.amount);
+  if (amount === null) Object.assign(errors, BAD_AMOUNT_TEXT);
+  if (isBlankText(body.transfer_reference)) errors.transfer_reference = ['La référence du virement est obligatoire.'];
+  if (typeof body.note !== 'string') errors.note = ['Le champ note doit être présent.'];
+  const proof = req.files.find((f) => f.field === 'proof');
+  if (proof && proof.bytes.length === 0) errors.proof = ['Le justificatif est vide.'];
+  if (!bank || Object.keys(errors).length > 0) return refusal(errors);
+  const customer = requireCustomer(req);
+  const reference = nextReference(req.world, 'BNK');
+  const meta = {
+    bank_name: bank.name, bank_code: bank.code ?? null, rib: bank.rib, iban: bank.iban,
+    transfer_reference: text(body.transfer_reference), note: text(body.note), proof_attached: proof !== undefined,
+  };
+  record(req, customer, 0, {
+    label: 'Recharge bancaire en attente', type: 'bank_transfer_topup_request', direction: 'credit', amount: Number(amount),
+    status: 'pending', reference, meta,
+  });
+  return json(200, {
+    ok: true,
+    message: 'Demande de recharge bancaire enregistrée.',
+    data: { reference, status: 'pending', amount, bank_code: bank.code ?? null, proof_attached: proof !== undefined },
+  });
+}
+
+/** @param {unknown} value */
+function isBlankText(value) {
+  return text(value) === '';
+}
+
+/** @param {StubRequest} req */
+function fatouratiCreate(req) {
+  const body = fieldsOf(req.body);
+  const amount = amountTextOf(body.amount);
+  if (amount === null) return refusal(BAD_AMOUNT_TEXT);
+  const customer = requireCustomer(req);
+  const number = req.world.nextWalletReference;
+  const reference = nextReference(req.world, 'FAT');
+  const paymentCode = `88${number}`;
+  const reason = typeof body.reason === 'string' ? body.reason : null;
+  const data = { amount, reason, reference, payment_code: paymentCode, qr_code: `FATOURATI|${paymentCode}|${amount}`, status: 'pending' };
+  const operation = record(req, customer, 0, {
+    label: 'Recharge Fatourati', type: 'fatourati_topup_request', direction: 'credit', amount: Number(amount), status: 'pending', reference,
+    meta: { payment_code: paymentCode, channel: 'fatourati', reason: reason ?? '' },
+  });
+  req.world.walletFatourati.set(reference, { customerId: customer.id, data, looks: 0, operation });
+  return json(200, { ok: true, message: 'Code de paiement Fatourati généré.', data });
+}
+
+// The cash is "paid" between the first and the second look: from then on the request is posted and the
+// wallet credited, once.
+/** @param {StubRequest} req */
+function fatouratiVerify(req) {
+  const customer = requireCustomer(req);
+  const stored = req.world.walletFatourati.get(req.params.reference);
+  if (!stored || stored.customerId !== customer.id) return notFound('Demande Fatourati introuvable.');
+  stored.looks += 1;
+  if (stored.looks === 2) {
+    stored.data.status = 'posted';
+    stored.operation.fields.status = 'posted';
+    customer.account.balance = twoDecimals(balanceOf(customer) + Number(stored.data.amount));
+  }
+  return json(200, { ok: true, data: { ...stored.data } });
+}
+
+/** "+212600000002", "0600000002" and "06 00 00 00 02" name the same line. @param {string} phone */
+function localPhone(phone) {
+  const digits = phone.replace(/[\s.-]/g, '');
+  return digits.startsWith('+212') ? `0${digits.slice(4)}` : digits;
+}
+
+/** @param {StubRequest} req */
+function transfer(req) {
+  const body = fieldsOf(req.body);
+  const amount = amountTextOf(body.amount);
+  if (amount === null) return refusal(BAD_AMOUNT_TEXT);
+  const phone = text(body.phone);
+  if (phone === '') return refusal({ phone: [requiredText('phone')] });
+  const customer = requireCustomer(req);
+  const recipient = req.world.customers.find((c) => localPhone(text(c.user.phone)) === localPhone(phone));
+  if (!recipient) return notFound('Destinataire introuvable.');
+  if (recipient.id === customer.id) return refusal({ phone: ['Vous ne pouvez pas vous envoyer de l\'argent.'] });
+  const value = Number(amount);
+  if (value > balanceOf(customer)) return json(422, { message: INSUFFICIENT });
+  const reference = nextReference(req.world, 'TRF');
+  const reason = typeof body.reason === 'string' ? body.reason : '';
+  const toName = text(recipient.user.name);
+  record(req, customer, -value, {
+    label: `Transfert à ${toName}`, type: 'transfer_out', direction: 'debit', amount: value, status: 'posted', reference,
+    meta: { phone, reason, channel: 'wallet_transfer' },
+  });
+  record(req, recipient, value, {
+    label: `Transfert reçu de ${text(customer.user.name)}`, type: 'transfer_in', direction: 'credit', amount: value, status: 'posted', reference,
+    meta: { reason, channel: 'wallet_transfer' },
+  });
+  return json(200, { ok: true, message: 'Transfert effectué.', data: { to_name: toName, reference, amount, status: 'posted' } });
+}
+
+/** Name or code containing the text, any case; an empty text lists every shop. @param {StubRequest} req */
+function virementShops(req) {
+  const q = (req.query.get('q') ?? '').trim().toLowerCase();
+  const found = MERCHANTS.filter((m) => m.name.toLowerCase().includes(q) || m.shop_code.toLowerCase().includes(q));
+  return json(200, { ok: true, data: found.map(publicShop) });
+}
+
+// Exactly one of "tenant_id" (a whole number) and "shop_code" names the shop.
+/** @param {StubRequest} req */
+function virement(req) {
+  const body = fieldsOf(req.body);
+  const amount = amountTextOf(body.amount);
+  if (amount === null) return refusal(BAD_AMOUNT_TEXT);
+  const byId = body.tenant_id !== null && body.tenant_id !== undefined;
+  const byCode = body.shop_code !== null && body.shop_code !== undefined;
+  if (byId === byCode) return refusal({ tenant_id: ['Indiquez soit tenant_id, soit shop_code.'] });
+  if (byId && !(typeof body.tenant_id === 'number' && Number.isSafeInteger(body.tenant_id))) {
+    return refusal({ tenant_id: ['tenant_id doit être un entier.'] });
+  }
+  const shop = byId ? MERCHANTS.find((m) => m.id === body.tenant_id) : MERCHANTS.find((m) => m.shop_code === text(body.shop_code));
+  if (!shop) return notFound('Boutique introuvable.');
+  if (!shop.active) return json(422, { message: 'Marchand inactif' });
+  const customer = requireCustomer(req);
+  const value = Number(amount);
+  if (value > balanceOf(customer)) return json(422, { message: INSUFFICIENT });
+  const reference = nextReference(req.world, 'VIR');
+  const reason = typeof body.reason === 'string' ? body.reason : '';
+  record(req, customer, -value, {
+    label: `Virement ${shop.name}`, type: 'merchant_payment', direction: 'debit', amount: value, status: 'posted', reference,
+    meta: { shop_name: shop.name, shop_code: shop.shop_code, reason, channel: 'wallet_virement' },
+  });
+  return json(200, {
+    ok: true,
+    message: 'Virement effectué avec succès.',
+    data: { tenant_id: shop.id, tenant_name: shop.name, shop_code: shop.shop_code, reference, amount, status: 'posted' },
+  });
+}
+
+/** The merchant a QR request names: its shop id, else its wallet id, else the token in its scanned text. @param {JsonMap} body */
+function merchantOf(body) {
+  const shopId = text(body.shop_id);
+  if (shopId !== '') return MERCHANTS.find((m) => String(m.id) === shopId);
+  const walletId = text(body.wallet_id);
+  if (walletId !== '') return MERCHANTS.find((m) => m.wallet_id === walletId);
+  const content = text(body.qr_content);
+  const token = PAY_TENANT_TOKEN.exec(content)?.[1] ?? (BARE_TOKEN.test(content) ? content : null);
+  return token === null ? undefined : MERCHANTS.find((m) => m.token === token);
+}
+
+/**
+ * The merchant and amount of a QR request, or the answer refusing it: an unknown or inactive merchant is an
+ * "ok" false answer with 200, as the provider relays it.
+ * @param {StubRequest} req @returns {{ body: JsonMap, merchant: (typeof MERCHANTS)[number], amount: number } | { refused: StubResponse }}
+ */
+function merchantRequest(req) {
+  const checked = channelBody(req);
+  if ('refused' in checked) return checked;
+  const { body } = checked;
+  if (body.provider !== 'chari') return { refused: refusal({ provider: ['Fournisseur inconnu.'] }) };
+  const amount = amountOf(body.amount);
+  if (amount === null) return { refused: refusal(BAD_AMOUNT) };
+  const merchant = merchantOf(body);
+  if (!merchant) return { refused: json(200, { ok: false, message: 'Marchand introuvable' }) };
+  if (!merchant.active) return { refused: json(200, { ok: false, message: 'Marchand inactif' }) };
+  return { body, merchant, amount };
+}
+
+/** @param {JsonMap} body @param {(typeof MERCHANTS)[number]} merchant */
+function merchantFields(body, merchant) {
+  return {
+    provider: 'chari', mode: MODE, merchant_name: merchant.name, shop_id: merchant.id, wallet_id: merchant.wallet_id,
+    qr_content: typeof body.qr_content === 'string' ? body.qr_content : null, reason: typeof body.reason === 'string' ? body.reason : null,
+  };
+}
+
+/** @param {StubRequest} req */
+function merchantPreview(req) {
+  const checked = merchantRequest(req);
+  if ('refused' in checked) return checked.refused;
+  const { body, merchant, amount } = checked;
+  return json(200, { ok: true, message: 'Aperçu du paiement.', data: { status: 'preview', ...merchantFields(body, merchant), ...quote(amount, MERCHANT_RATE) } });
+}
+
+/** @param {StubRequest} req */
+function merchantPay(req) {
+  const checked = merchantRequest(req);
+  if ('refused' in checked) return checked.refused;
+  const { body, merchant, amount } = checked;
+  const priced = quote(amount, MERCHANT_RATE);
+  const reference = nextReference(req.world, 'MERCHANT-QR');
+  const done = settle(req, priced.total_amount, {
+    label: `Paiement marchand ${merchant.name}`,
+    type: 'merchant_payment',
+    status: 'posted',
+    reference,
+    meta: { channel: CHANNEL, shop_name: merchant.name, reason: typeof body.reason === 'string' ? body.reason : '', qr_code: text(body.qr_content) },
+  });
+  if (!done) return json(422, { message: INSUFFICIENT });
+  return json(200, {
+    ok: true,
+    message: `Paiement de ${amount} MAD à ${merchant.name} effectué.`,
+    data: { status: 'posted', reference, ...merchantFields(body, merchant), ...priced },
+  });
+}
+
 /** @param {Router} router */
 export function routes(router) {
   router.get(`${BASE}/recharges/operators`, operators, { auth: 'required' });
@@ -385,4 +690,13 @@ export function routes(router) {
   router.post(`${BASE}/billing/pay`, billPay, { auth: 'required', logBody: true });
   router.get(`${BASE}/wallet/history`, history, { auth: 'required' });
   router.post(`${BASE}/wallet/cashout/request`, cashout, { auth: 'required', logBody: true });
+  router.get(`${BASE}/wallet/recharge/banks`, banks, { auth: 'required' });
+  router.post(`${BASE}/wallet/recharge/bank-transfer`, idempotent(bankTransfer), { auth: 'required', logBody: true });
+  router.post(`${BASE}/wallet/recharge/fatourati`, idempotent(fatouratiCreate), { auth: 'required', logBody: true });
+  router.get(`${BASE}/wallet/recharge/fatourati/:reference`, fatouratiVerify, { auth: 'required' });
+  router.post(`${BASE}/wallet/transfer`, idempotent(transfer), { auth: 'required', logBody: true });
+  router.get(`${BASE}/wallet/virement/shops`, virementShops, { auth: 'required' });
+  router.post(`${BASE}/wallet/virement`, idempotent(virement), { auth: 'required', logBody: true });
+  router.post(`${BASE}/merchant-payments/qr/preview`, merchantPreview, { auth: 'required', logBody: true });
+  router.post(`${BASE}/merchant-payments/qr/pay`, merchantPay, { auth: 'required', logBody: true });
 }

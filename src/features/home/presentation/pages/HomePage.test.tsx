@@ -236,9 +236,11 @@ describe('HomePage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'QR' }));
     if (outcome === 'refuses') {
       expect(show).toHaveBeenCalledWith(QR_NOT_AVAILABLE);
-      expect(document.querySelector('[data-detail="initialScanMode"]')).toBeNull();
+      expect(screen.queryByText('Paiement QR')).toBeNull();
     } else {
-      await waitFor(() => expect(document.querySelector('[data-detail="initialScanMode"]')?.textContent).toBe('true'));
+      // Opened in scan mode.
+      expect(await screen.findByText('Scanner un QR marchand')).toBeTruthy();
+      expect(screen.getByRole('heading', { name: 'Paiement QR' })).toBeTruthy();
       expect(show).not.toHaveBeenCalled();
     }
   });

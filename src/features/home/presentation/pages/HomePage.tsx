@@ -16,13 +16,13 @@ import { IonRefresherContent } from '../../../../shared/ionic/IonRefresherConten
 import { AppBottomNav } from '../../../../shared/widgets/AppBottomNav';
 import { AppDrawerScope } from '../../../../shared/widgets/AppDrawerScope';
 import { AppTopBar } from '../../../../shared/widgets/AppTopBar';
-import { PlaceholderPage } from '../../../../shared/widgets/PlaceholderPage';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
 import { NotificationBell } from '../../../notifications/presentation/widgets/NotificationBell';
 import type { ProductModel } from '../../../products/data/models/ProductModel';
 import { ProductsService } from '../../../products/data/services/ProductsService';
 import type { ServiceModel } from '../../../services/data/models/ServiceModel';
 import { ServicesService } from '../../../services/data/services/ServicesService';
+import { QRPage } from '../../../wallet/routes';
 import { HomePageRules } from '../HomePageRules';
 import { HomeGrid } from '../widgets/HomeGrid';
 import { homeIcons } from '../widgets/homeIcons';
@@ -158,9 +158,8 @@ function HomeBody() {
   const count = productMode ? filteredProducts.length : filteredServices.length;
 
   const onQr = () => {
-    // The merchant QR screen comes with the wallet; until then a page that names itself stands for it.
     if (accountFlag(session.customerAccount, 'can_use_qr')) {
-      void AppRouter.pushPage(<PlaceholderPage title="QR" details={{ initialScanMode: 'true' }} />);
+      void AppRouter.pushPage(<QRPage initialScanMode />);
     } else {
       void TransientMessages.show(QR_NOT_AVAILABLE);
     }

@@ -1,11 +1,14 @@
 import { lazyPage } from '../../../../core/router/AppRoute';
 import { AppRouter } from '../../../../core/router/AppRouter';
-import { PlaceholderPage } from '../../../../shared/widgets/PlaceholderPage';
 
 const WalletHistoryPage = lazyPage(() => import('./WalletHistoryPage').then((m) => m.WalletHistoryPage));
 const MobileRechargePage = lazyPage(() => import('./MobileRechargePage').then((m) => m.MobileRechargePage));
 const PayBillsPage = lazyPage(() => import('./PayBillsPage').then((m) => m.PayBillsPage));
 const CashoutPage = lazyPage(() => import('./CashoutPage').then((m) => m.CashoutPage));
+const RechargeWalletPage = lazyPage(() => import('./RechargeWalletPage').then((m) => m.RechargeWalletPage));
+const WalletTransferPage = lazyPage(() => import('./WalletTransferPage').then((m) => m.WalletTransferPage));
+const WalletVirementPage = lazyPage(() => import('./WalletVirementPage').then((m) => m.WalletVirementPage));
+const QRPage = lazyPage(() => import('./QRPage').then((m) => m.QRPage));
 
 /** The type filters the history opens on. */
 export type WalletHistoryFilterKey = 'all' | 'recharge' | 'bill' | 'cashout' | 'merchant';
@@ -16,9 +19,8 @@ export const WalletNavigation = {
   mobileRecharge: () => AppRouter.pushPage(<MobileRechargePage />),
   payBills: () => AppRouter.pushPage(<PayBillsPage />),
   cashout: () => AppRouter.pushPage(<CashoutPage />),
-  // Pages of a later delivery stand here as pages that only name themselves.
-  topUp: () => AppRouter.pushPage(<PlaceholderPage title="Recharger le wallet" />),
-  transfer: () => AppRouter.pushPage(<PlaceholderPage title="Transfert wallet" />),
-  virement: () => AppRouter.pushPage(<PlaceholderPage title="Virement" />),
-  qrScanner: () => AppRouter.pushPage(<PlaceholderPage title="QR" details={{ initialScanMode: 'true' }} />),
+  topUp: () => AppRouter.pushPage(<RechargeWalletPage />),
+  transfer: () => AppRouter.pushPage(<WalletTransferPage />),
+  virement: () => AppRouter.pushPage(<WalletVirementPage />),
+  qrScanner: () => AppRouter.pushPage(<QRPage initialScanMode />),
 };

@@ -1,0 +1,321 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { cardOutline, qrCodeOutline, scanOutline, timeOutline } from 'ionicons/icons';
+import { QRCodeSVG } from 'qrcode.react';
+import { usePageOpen } from '../../../../core/router/PageFrame';
+import { useSessionState } from '../../../../core/state/SessionState';
+import { isPresent, parseDecimal, textOf, textOr, type JsonMap } from '../../../../core/utils/json';
+import { createBarcodeScanner, type ScannedCode } from '../../../../platform/barcodeScanner';
+import { IonInput } from '../../../../shared/ionic/IonInput';
+import { IonTextarea } from '../../../../shared/ionic/IonTextarea';
+import { customerQrText } from '../../data/models/customerQrText';
+import { MerchantQrParser } from '../../data/models/MerchantQrParser';
+import type { MerchantQrPayload } from '../../data/models/MerchantQrPayload';
+import type { MerchantQrRequest } from '../../data/models/MerchantQrRequest';
+import { WalletServiceException } from '../../data/models/WalletServiceException';
+import { ApiClient } from '../../data/services/ApiClient';
+import { WalletOperationRules } from '../WalletOperationRules';
+import { MerchantQrConfirmSheet } from '../widgets/MerchantQrConfirmSheet';
+import { WalletOperationResultSheet } from '../widgets/WalletOperationResultSheet';
+import { WalletErrorBanner, WalletPageRoutines } from '../widgets/WalletPageRoutines';
+import {
+  ProviderModeBadge,
+  WalletHeaderIconButton,
+  WalletPrimaryButton,
+  WalletServiceScaffold,
+  WalletSummaryCard,
+  WalletSummaryRow,
+} from '../widgets/WalletScreenKit';
+import { WalletNavigation } from './WalletNavigation';
+import './WalletOperationPages.css';
+import './QRPage.css';
+
+const { num, snack, money, errorText, noteOf, referenceOf, filteredInput } = WalletPageRoutines;
+// Digits, an optional point and at most two decimals: the cash-out field's rule.
+const { cashoutAmountTyped: amountTyped } = WalletOperationRules;
+
+const PREVIEW_IMPOSSIBLE = 'Aperçu impossible.';
+
+/** The camera frame; the camera runs while this view is shown and stops when it goes. */
+function ScanView({ onDetect }: { onDetect: (codes: readonly ScannedCode[]) => boolean }) {
+  const video = useRef<HTMLVideoElement>(null);
+  const detect = useRef(onDetect);
+  const [unavailable, setUnavailable] = useState(false);
+
+  useEffect(() => {
+    detect.current = onDetect;
+  });
+
+  useEffect(() => {
+    const scanner = createBarcodeScanner(video.current!);
+    let shown = true;
+    void scanner
+      .start((codes) => {
+        // A code that was taken stops the camera at once; the form replaces this view next.
+        if (detect.current(codes)) scanner.stop();
+      })
+      .then((how) => {
+        if (shown && how === 'unavailable') setUnavailable(true);
+      });
+    return () => {
+      shown = false;
+      scanner.stop();
+    };
+  }, []);
+
+  return (
+    <div className="kovix-qr-frame">
+      <video ref={video} className="kovix-qr-video" muted playsInline aria-hidden="true" />
+      {unavailable && <div className="kovix-qr-unavailable">Caméra indisponible.</div>}
+      <div className="kovix-qr-hint">Cadrez le QR du marchand pour payer.</div>
+    </div>
+  );
+}
+
+/** The customer's QR screen: pay a merchant by scanning its code, or show one's own code. */
+export function QRPage({ initialScanMode }: { initialScanMode: boolean }) {
+  const [api] = useState(() => ApiClient.instance);
+  const isOpen = usePageOpen();
+  const session = useSessionState();
+  const [scanMode, setScanModeState] = useState(initialScanMode);
+  const [payload, setPayloadState] = useState<MerchantQrPayload>();
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string>();
+  const [providerMode, setProviderMode] = useState('mock');
+  const [amountText, setAmountText] = useState('');
+  const [reasonText, setReasonText] = useState('');
+
+  // Detections and late answers read these, not a render's copy.
+  const scanModeRef = useRef(scanMode);
+  const payloadRef = useRef(payload);
+  const scanLocked = useRef(false);
+  const reasonRef = useRef(reasonText);
+  const pressing = useRef(false);
+
+  const setScanMode = (next: boolean) => {
+    scanModeRef.current = next;
+    setScanModeState(next);
+  };
+  const setPayload = (next: MerchantQrPayload | undefined) => {
+    payloadRef.current = next;
+    setPayloadState(next);
+  };
+  const setReason = (next: string) => {
+    reasonRef.current = next;
+    setReasonText(next);
+  };
+  const typedReason = () => {
+    const reason = reasonRef.current.trim();
+    return reason === '' ? undefined : reason;
+  };
+
+  /** Whether the code was taken; a scanned link is only read here, never opened. */
+  const _onScanDetected = (codes: readonly ScannedCode[]): boolean => {
+    if (scanLocked.current || !scanModeRef.current) return false;
+    const raw = codes[0]?.rawValue;
+    if (raw === undefined || raw.trim() === '') return false;
+    const found = MerchantQrParser.parse(raw.trim());
+    if (!found?.hasMerchantTarget) {
+      snack('QR marchand non reconnu.');
+      return false;
+    }
+    scanLocked.current = true;
+    setPayload(found);
+    setError(undefined);
+    setAmountText(found.amount === undefined ? '' : found.amount.toFixed(2));
+    return true;
+  };
+
+  const _resetScan = () => {
+    scanLocked.current = false;
+    setPayload(undefined);
+    setError(undefined);
+    setAmountText('');
+    setReason('');
+  };
+
+  const requestFor = (held: MerchantQrPayload, amount: number): MerchantQrRequest => ({
+    merchantName: held.merchantName,
+    qrContent: held.rawText,
+    reason: typedReason(),
+    shopId: held.shopId,
+    walletId: held.walletId,
+    amount,
+  });
+
+  /** Pays the confirmed quote's base amount to the merchant it was asked for. */
+  const _pay = async (quote: JsonMap, held: MerchantQrPayload) => {
+    // The code was dropped or replaced while the sheet was up: this quote is nobody's now.
+    if (payloadRef.current !== held) return;
+    const amount = num(quote.base_amount);
+    if (!(amount > 0)) {
+      setError(PREVIEW_IMPOSSIBLE);
+      return;
+    }
+    setLoading(true);
+    setError(undefined);
+    try {
+      const answer = await api.merchantQrPay(requestFor(held, amount));
+      if (!isOpen()) return;
+      setLoading(false);
+      await WalletOperationResultSheet.show({
+        title: 'Paiement marchand',
+        status: textOr(answer.status, 'pending'),
+        reference: referenceOf(answer.reference),
+        message: noteOf(answer, 'Paiement simulé.'),
+        rows: [
+          { label: 'Marchand', value: textOr(answer.merchant_name, held.displayName), emphasized: false },
+          { label: 'Montant', value: money(num(answer.base_amount)), emphasized: false },
+          { label: 'Commission', value: money(num(answer.customer_fee)), emphasized: false },
+          { label: 'Total', value: money(num(answer.total_amount)), emphasized: true },
+        ],
+        onViewHistory: () => void WalletNavigation.history('merchant'),
+      });
+      if (!isOpen()) return;
+      _resetScan();
+      setScanMode(true);
+    } catch (e) {
+      if (!isOpen()) return;
+      setError(errorText(e));
+      setLoading(false);
+    }
+  };
+
+  const _previewPayment = async () => {
+    const held = payloadRef.current;
+    if (!held) return;
+    const amount = parseDecimal(amountText.trim());
+    if (amount === null || !(amount > 0)) {
+      snack('Saisissez un montant valide.');
+      return;
+    }
+    setLoading(true);
+    setError(undefined);
+    try {
+      const answer = await api.merchantQrPreview(requestFor(held, amount));
+      if (answer.ok === false) {
+        const message = isPresent(answer.message) ? textOf(answer.message) : '';
+        throw new WalletServiceException(message.trim() === '' ? PREVIEW_IMPOSSIBLE : message);
+      }
+      if (!isOpen()) return;
+      setProviderMode(textOr(answer.mode, 'mock'));
+      setLoading(false);
+      // The code was dropped or replaced meanwhile: this quote is for a merchant no longer shown.
+      if (payloadRef.current !== held) return;
+      const simulated = ApiClient.isSimulated(answer);
+      const confirmed = await MerchantQrConfirmSheet.show(answer, { simulated });
+      if (!isOpen()) return;
+      // A canned quote is never paid.
+      if (confirmed && !simulated) await _pay(answer, held);
+    } catch (e) {
+      if (!isOpen()) return;
+      setError(errorText(e));
+      setLoading(false);
+    }
+  };
+
+  /** One preview (and its payment) at a time, from the first tap on. */
+  const press = async () => {
+    if (pressing.current) return;
+    pressing.current = true;
+    try {
+      await _previewPayment();
+    } finally {
+      pressing.current = false;
+    }
+  };
+
+  const showScan = () => {
+    if (!payloadRef.current) scanLocked.current = false;
+    setScanMode(true);
+  };
+
+  const _modeButton = (icon: string, label: string, action: () => void, selected: boolean) => (
+    <button
+      type="button"
+      className={selected ? 'kovix-qr-mode kovix-qr-mode-selected' : 'kovix-qr-mode'}
+      aria-pressed={selected}
+      onClick={action}
+    >
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span>{label}</span>
+    </button>
+  );
+
+  const _buildPaymentForm = (held: MerchantQrPayload) => (
+    <div className="kovix-wallet-list">
+      {error !== undefined && <WalletErrorBanner text={error} />}
+      <WalletSummaryCard title={held.displayName}>
+        <WalletSummaryRow label="Cible" value={held.targetLabel} />
+        {held.shopId !== undefined && <WalletSummaryRow label="ID boutique" value={held.shopId} />}
+        {held.walletId !== undefined && <WalletSummaryRow label="Wallet marchand" value={held.walletId} />}
+        <ProviderModeBadge mode={providerMode} />
+      </WalletSummaryCard>
+      <WalletSummaryCard title="Détails du paiement">
+        <IonInput
+          className="kovix-field kovix-wallet-field"
+          label="Montant"
+          labelPlacement="stacked"
+          inputmode="decimal"
+          placeholder="0.00"
+          value={amountText}
+          onIonInput={(event) => setAmountText(filteredInput(event, amountTyped))}
+        >
+          <span slot="end" className="kovix-wallet-suffix">
+            MAD
+          </span>
+        </IonInput>
+        <IonTextarea
+          className="kovix-field kovix-wallet-field kovix-qr-reason"
+          label="Motif"
+          labelPlacement="stacked"
+          placeholder="Optionnel"
+          rows={2}
+          autoGrow
+          value={reasonText}
+          onIonInput={(event) => setReason(event.detail.value ?? '')}
+        />
+        <WalletPrimaryButton label="Confirmer le paiement" icon={cardOutline} loading={loading} onPressed={() => void press()} />
+        <button type="button" className="kovix-qr-rescan" onClick={_resetScan}>
+          <IonIcon icon={scanOutline} aria-hidden="true" />
+          <span>Scanner à nouveau</span>
+        </button>
+      </WalletSummaryCard>
+    </div>
+  );
+
+  const _buildMyQr = () => (
+    <div className="kovix-wallet-list">
+      <WalletSummaryCard title="Mon QR">
+        <p className="kovix-qr-mine-text">Présentez ce QR pour recevoir un paiement ou une identification.</p>
+        <div className="kovix-qr-mine-box">
+          <QRCodeSVG value={customerQrText(session.customerAccount, session.user)} size={220} bgColor="#FFFFFF" data-my-qr />
+        </div>
+        <WalletSummaryRow label="N° compte" value={textOr(session.customerAccount?.account_number, '-')} emphasized />
+      </WalletSummaryCard>
+    </div>
+  );
+
+  let view;
+  if (!scanMode) view = _buildMyQr();
+  else if (payload) view = _buildPaymentForm(payload);
+  else view = <ScanView onDetect={_onScanDetected} />;
+
+  return (
+    <WalletServiceScaffold
+      title="Paiement QR"
+      subtitle={scanMode ? 'Scanner un QR marchand' : 'Mon QR client'}
+      providerMode={providerMode}
+      actions={[<WalletHeaderIconButton key="history" icon={timeOutline} label="Historique" onPressed={() => void WalletNavigation.history('merchant')} />]}
+      body={
+        <div className="kovix-qr-body">
+          <div className="kovix-qr-view">{view}</div>
+          <div className="kovix-qr-modes">
+            {_modeButton(scanOutline, 'Scanner QR', showScan, scanMode)}
+            {_modeButton(qrCodeOutline, 'Mon QR', () => setScanMode(false), !scanMode)}
+          </div>
+        </div>
+      }
+    />
+  );
+}

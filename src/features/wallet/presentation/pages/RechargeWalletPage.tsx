@@ -1,0 +1,239 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import { IonContent, IonIcon, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
+import {
+  arrowBack,
+  businessOutline,
+  cardOutline,
+  cloudOfflineOutline,
+  eyeOffOutline,
+  eyeOutline,
+  peopleOutline,
+  receiptOutline,
+  refreshOutline,
+  timeOutline,
+  wallet,
+} from 'ionicons/icons';
+import { lazyPage } from '../../../../core/router/AppRoute';
+import { AppRouter } from '../../../../core/router/AppRouter';
+import { usePageOpen } from '../../../../core/router/PageFrame';
+import { useHolder } from '../../../../core/state/HoldersProvider';
+import { textOr, type JsonMap } from '../../../../core/utils/json';
+import { IonHeader } from '../../../../shared/ionic/IonHeader';
+import { IonRefresher } from '../../../../shared/ionic/IonRefresher';
+import { IonRefresherContent } from '../../../../shared/ionic/IonRefresherContent';
+import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
+import { useDiagonalGradient } from '../../../../shared/widgets/useDiagonalGradient';
+import { AUTH_SESSION, useAuthSession } from '../../../auth/presentation/providers/useAuthSession';
+import { ApiClient } from '../../data/services/ApiClient';
+import { WalletHistoryService } from '../../data/services/WalletHistoryService';
+import { SIMULATED_NOTICE } from '../widgets/WalletScreenKit';
+import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
+import { WalletNavigation } from './WalletNavigation';
+import { formatBalance, isTopUp, LISTED_TOP_UPS, topUpAmountText, topUpStatusLook } from './RechargeWalletPageRules';
+import './RechargeWalletPage.css';
+
+const RechargeBankTransferPage = lazyPage(() => import('./RechargeBankTransferPage').then((m) => m.RechargeBankTransferPage));
+const RechargeFatouratiPage = lazyPage(() => import('./RechargeFatouratiPage').then((m) => m.RechargeFatouratiPage));
+const WalletTransactionDetailsPage = lazyPage(() => import('./WalletTransactionDetailsPage').then((m) => m.WalletTransactionDetailsPage));
+
+const { errorText } = WalletPageRoutines;
+
+interface MethodCard {
+  title: string;
+  subtitle: string;
+  icon: string;
+  accent: string;
+  onTap: () => void;
+}
+
+/** The icon of a listed top-up, by its type. */
+function topUpIcon(type: string): string {
+  switch (type) {
+    case 'bank_transfer_topup_request':
+      return businessOutline;
+    case 'fatourati_topup_request':
+      return receiptOutline;
+    case 'agent_topup_request':
+      return peopleOutline;
+    default:
+      return cardOutline;
+  }
+}
+
+/** The top-up hub: the balance, the four ways to put money in, and the latest top-ups. */
+export function RechargeWalletPage() {
+  const session = useAuthSession();
+  const sessionOnce = useHolder(AUTH_SESSION);
+  const isOpen = usePageOpen();
+  const [historyService] = useState(() => new WalletHistoryService(ApiClient.instance));
+  const [loading, setLoading] = useState(true);
+  const [hideBalance, setHideBalance] = useState(false);
+  const [error, setError] = useState<string>();
+  const [operations, setOperations] = useState<JsonMap[]>([]);
+  const [simulated, setSimulated] = useState(false);
+  const header = useDiagonalGradient<HTMLDivElement>();
+
+  const loadRechargeOperations = async () => {
+    setLoading(true);
+    setError(undefined);
+    try {
+      const history = await historyService.getHistory();
+      const kept = history.filter(isTopUp);
+      if (!isOpen()) return;
+      setOperations(kept);
+      setSimulated(ApiClient.isSimulated(history));
+      setLoading(false);
+    } catch (failure) {
+      if (!isOpen()) return;
+      setLoading(false);
+      setError(errorText(failure));
+    }
+  };
+
+  useEffect(() => {
+    // After the first frame, so the page shows what the session holds while it reloads.
+    const frame = requestAnimationFrame(() => {
+      if (isOpen()) void sessionOnce.refreshMe();
+    });
+    void loadRechargeOperations();
+    return () => cancelAnimationFrame(frame);
+    // Once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const refreshPage = async (event: RefresherCustomEvent) => {
+    await sessionOnce.refreshMe();
+    if (isOpen()) await loadRechargeOperations();
+    await event.detail.complete();
+  };
+
+  const methods: MethodCard[] = [
+    { title: 'CMI', subtitle: 'Carte bancaire', icon: cardOutline, accent: '#2563EB', onTap: () => void TransientMessages.show('CMI sera connecté prochainement.') },
+    {
+      title: 'Bank Transfer',
+      subtitle: 'Virement bancaire',
+      icon: businessOutline,
+      accent: '#7C3AED',
+      onTap: () => void AppRouter.pushPage(<RechargeBankTransferPage />),
+    },
+    { title: 'Agents', subtitle: 'Réseau agents', icon: peopleOutline, accent: '#0EA5E9', onTap: () => void TransientMessages.show('Agents sera connecté prochainement.') },
+    { title: 'Fatourati', subtitle: 'Paiement cash', icon: receiptOutline, accent: '#FF8A00', onTap: () => void AppRouter.pushPage(<RechargeFatouratiPage />) },
+  ];
+
+  const name = textOr(session.user?.name, 'Mon compte');
+
+  return (
+    <>
+      <IonHeader className="ion-no-border kovix-recharge-hub-header">
+        <div ref={header} className="kovix-recharge-hub-band">
+          <button type="button" className="kovix-recharge-hub-back" aria-label="Retour" onClick={() => AppRouter.canPop() && AppRouter.pop()}>
+            <IonIcon icon={arrowBack} aria-hidden="true" />
+          </button>
+          <h1 className="kovix-recharge-hub-title">Recharge Mon Wallet</h1>
+        </div>
+      </IonHeader>
+      <IonContent className="kovix-recharge-hub-content">
+        <IonRefresher slot="fixed" onIonRefresh={(event) => void refreshPage(event)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="kovix-recharge-hub">
+          <section className="kovix-recharge-hub-balance" aria-label="Solde">
+            <IonIcon icon={wallet} className="kovix-recharge-hub-balance-decor" aria-hidden="true" />
+            <div className="kovix-recharge-hub-balance-name">{name.toUpperCase()}</div>
+            <div className="kovix-recharge-hub-balance-label">Solde disponible</div>
+            <div className="kovix-recharge-hub-balance-line">
+              <span className="kovix-recharge-hub-balance-amount" data-balance>
+                {hideBalance ? '••••••' : `${formatBalance(session.customerAccount)} DH`}
+              </span>
+              <button
+                type="button"
+                className="kovix-recharge-hub-eye"
+                aria-label={hideBalance ? 'Afficher le solde' : 'Masquer le solde'}
+                onClick={() => setHideBalance((h) => !h)}
+              >
+                <IonIcon icon={hideBalance ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+              </button>
+            </div>
+          </section>
+
+          <h2 className="kovix-recharge-hub-heading">Méthodes de paiement</h2>
+          <div className="kovix-recharge-hub-methods">
+            {methods.map((method) => (
+              <button key={method.title} type="button" className="kovix-recharge-hub-method" onClick={method.onTap}>
+                <span className="kovix-recharge-hub-method-icon" style={{ '--kovix-accent': method.accent } as CSSProperties}>
+                  <IonIcon icon={method.icon} aria-hidden="true" />
+                </span>
+                <span className="kovix-recharge-hub-method-title">{method.title}</span>
+                <span className="kovix-recharge-hub-method-subtitle">{method.subtitle}</span>
+              </button>
+            ))}
+          </div>
+
+          <div className="kovix-recharge-hub-history-head">
+            <h2 className="kovix-recharge-hub-heading">Historique des recharges</h2>
+            {simulated && <span className="kovix-recharge-hub-simulated">{SIMULATED_NOTICE}</span>}
+            <button type="button" className="kovix-recharge-hub-all" onClick={() => void WalletNavigation.history('recharge')}>
+              Voir tout
+            </button>
+          </div>
+          {loading ? (
+            <div className="kovix-recharge-hub-centre">
+              <IonSpinner name="crescent" aria-label="Chargement" />
+            </div>
+          ) : error !== undefined ? (
+            <div className="kovix-recharge-hub-card kovix-recharge-hub-error">
+              <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+              <p>{error}</p>
+              <button type="button" className="kovix-recharge-hub-retry" onClick={() => void loadRechargeOperations()}>
+                <IonIcon icon={refreshOutline} aria-hidden="true" />
+                <span>Réessayer</span>
+              </button>
+            </div>
+          ) : operations.length === 0 ? (
+            <div className="kovix-recharge-hub-card kovix-recharge-hub-empty">
+              <IonIcon icon={timeOutline} aria-hidden="true" />
+              <p>Aucune recharge pour le moment.</p>
+            </div>
+          ) : (
+            <ul className="kovix-recharge-hub-list" aria-label="Recharges récentes">
+              {operations.slice(0, LISTED_TOP_UPS).map((operation, index) => (
+                <TopUpRow key={index} operation={operation} />
+              ))}
+            </ul>
+          )}
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+function TopUpRow({ operation }: { operation: JsonMap }) {
+  const look = topUpStatusLook(operation.status);
+  return (
+    <li>
+      <button
+        type="button"
+        className="kovix-recharge-hub-row"
+        data-top-up
+        onClick={() => void AppRouter.pushPage(<WalletTransactionDetailsPage operation={operation} />)}
+      >
+        <span className="kovix-recharge-hub-row-icon">
+          <IonIcon icon={topUpIcon(textOr(operation.type, ''))} aria-hidden="true" />
+        </span>
+        <span className="kovix-recharge-hub-row-text">
+          <span className="kovix-recharge-hub-row-label">{textOr(operation.label, 'Recharge')}</span>
+          <span>{textOr(operation.reference, '-')}</span>
+          <span>{textOr(operation.created_at, '-')}</span>
+        </span>
+        <span className="kovix-recharge-hub-row-end">
+          <span className="kovix-recharge-hub-row-amount" style={{ color: look.amountColor }} data-amount>
+            {topUpAmountText(operation)}
+          </span>
+          <span className="kovix-recharge-hub-chip" style={{ background: look.chipBackground, color: look.chipColor }} data-chip>
+            {look.label}
+          </span>
+        </span>
+      </button>
+    </li>
+  );
+}

@@ -1,0 +1,108 @@
+import { useRef, useState } from 'react';
+import { IonContent } from '@ionic/react';
+import { callOutline, documentTextOutline, send, swapHorizontalOutline, walletOutline } from 'ionicons/icons';
+import { usePageOpen } from '../../../../core/router/PageFrame';
+import { textOr } from '../../../../core/utils/json';
+import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
+import { answerData, IdempotencyKeyHolder } from '../../data/services/directWallet';
+import { WalletTransferService } from '../../data/services/WalletTransferService';
+import { useWalletTransferDialog } from '../widgets/WalletTransferDialog';
+import {
+  WalletTransferBanner,
+  WalletTransferCard,
+  WalletTransferField,
+  WalletTransferHistoryButton,
+  WalletTransferSendButton,
+} from '../widgets/WalletTransferForm';
+import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
+import { WalletNavigation } from './WalletNavigation';
+
+const { snack, errorText } = WalletPageRoutines;
+
+type SuccessAction = 'close' | 'history';
+
+/** Money from this wallet to another customer's, named by phone. */
+export function WalletTransferPage() {
+  const [service] = useState(() => new WalletTransferService());
+  const [keys] = useState(() => new IdempotencyKeyHolder('wallet_transfer'));
+  const isOpen = usePageOpen();
+  const dialog = useWalletTransferDialog<SuccessAction>();
+  const [phone, setPhone] = useState('');
+  const [amount, setAmount] = useState('');
+  const [reason, setReason] = useState('');
+  const [sending, setSending] = useState(false);
+  // Set at the tap itself, before any render: a second tap in the same frame finds it.
+  const busy = useRef(false);
+
+  const _send = async () => {
+    const phoneText = phone.trim();
+    const amountText = amount.trim();
+    const reasonText = reason.trim();
+    if (phoneText === '' || amountText === '') return snack('Phone and amount are required.');
+    setSending(true);
+    const idempotencyKey = keys.keyFor(phoneText, amountText, { reason: reasonText });
+    let toName: string;
+    let reference: string;
+    try {
+      const answer = await service.transfer({ amount: amountText, idempotencyKey, phone: phoneText, reason: reasonText === '' ? undefined : reasonText });
+      keys.succeeded();
+      const data = answerData(answer);
+      toName = textOr(data.to_name, '-');
+      reference = textOr(data.reference, '-');
+    } catch (error) {
+      keys.failed(error);
+      if (isOpen()) snack(errorText(error));
+      return;
+    }
+    if (!isOpen()) return;
+    const action = await dialog.show({
+      title: 'Transfer successful',
+      body: (
+        <>
+          <p>Recipient: {toName}</p>
+          <p>Amount: {amountText} MAD</p>
+          <p>Reference: {reference}</p>
+        </>
+      ),
+      actions: [
+        { label: 'Close', result: 'close' },
+        { label: 'History', result: 'history' },
+      ],
+    });
+    if (!isOpen()) return;
+    if (action === 'history') void WalletNavigation.history('all');
+    setPhone('');
+    setAmount('');
+    setReason('');
+  };
+
+  const submit = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await _send();
+    } finally {
+      busy.current = false;
+      if (isOpen()) setSending(false);
+    }
+  };
+
+  return (
+    <>
+      <PageTopBar title="Transfer Wallet" heading toolbarClassName="kovix-transfer-toolbar" />
+      <IonContent className="kovix-transfer-content">
+        <div className="kovix-transfer-body">
+          <WalletTransferBanner icon={swapHorizontalOutline} title="Send money securely" text="Transfer money from your wallet to another customer wallet." />
+          <WalletTransferCard>
+            <WalletTransferField label="Recipient phone" hint="06XXXXXXXX" icon={callOutline} inputMode="tel" enterKey="next" value={phone} onChange={setPhone} />
+            <WalletTransferField label="Amount" hint="0.00" icon={walletOutline} inputMode="decimal" enterKey="next" value={amount} onChange={setAmount} />
+            <WalletTransferField label="Reason" hint="Optional note" icon={documentTextOutline} enterKey="done" lines={3} value={reason} onChange={setReason} />
+          </WalletTransferCard>
+          <WalletTransferSendButton label="Send Transfer" icon={send} sending={sending} onPressed={() => void submit()} />
+          <WalletTransferHistoryButton onPressed={() => void WalletNavigation.history('all')} />
+        </div>
+      </IonContent>
+      {dialog.portal}
+    </>
+  );
+}

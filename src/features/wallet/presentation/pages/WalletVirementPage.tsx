@@ -1,0 +1,315 @@
+import { useRef, useState } from 'react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { cardOutline, documentTextOutline, idCardOutline, keypadOutline, send, storefrontOutline, walletOutline } from 'ionicons/icons';
+import { lazyPage } from '../../../../core/router/AppRoute';
+import { AppRouter } from '../../../../core/router/AppRouter';
+import { usePageOpen } from '../../../../core/router/PageFrame';
+import { useHolder } from '../../../../core/state/HoldersProvider';
+import { isPresent, textOf, textOr, textOrEmpty, type JsonMap } from '../../../../core/utils/json';
+import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
+import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
+import { AUTH_SESSION } from '../../../auth/presentation/providers/useAuthSession';
+import { WALLET_GENERIC_ERROR } from '../../data/models/WalletServiceException';
+import { answerData, createdAtWithMillis, IdempotencyKeyHolder } from '../../data/services/directWallet';
+import { WalletVirementService } from '../../data/services/WalletVirementService';
+import { useWalletTransferDialog } from '../widgets/WalletTransferDialog';
+import {
+  WalletTransferBanner,
+  WalletTransferCard,
+  WalletTransferField,
+  WalletTransferHistoryButton,
+  WalletTransferSendButton,
+} from '../widgets/WalletTransferForm';
+import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
+import { WalletNavigation } from './WalletNavigation';
+import './WalletVirementPage.css';
+
+const WalletTransactionDetailsPage = lazyPage(() => import('./WalletTransactionDetailsPage').then((m) => m.WalletTransactionDetailsPage));
+
+const { snack, errorText } = WalletPageRoutines;
+
+const SUCCESS_GREEN = '#15803D';
+const CODE_LOOKUP_MIN = 5;
+
+type Mode = 'search' | 'code';
+
+function _name(shop: JsonMap): string {
+  return textOr(shop.name, '-');
+}
+
+function _code(shop: JsonMap): string {
+  return textOr(shop.shop_code, '-');
+}
+
+/** Money from this wallet to a shop, chosen from a search or by its typed code. */
+export function WalletVirementPage() {
+  const [service] = useState(() => new WalletVirementService());
+  const [keys] = useState(() => new IdempotencyKeyHolder('wallet_virement'));
+  const session = useHolder(AUTH_SESSION);
+  const isOpen = usePageOpen();
+  const dialog = useWalletTransferDialog<boolean>();
+  const [mode, setMode] = useState<Mode>('search');
+  const [searchText, setSearchText] = useState('');
+  const [codeText, setCodeText] = useState('');
+  const [amount, setAmount] = useState('');
+  const [reason, setReason] = useState('');
+  const [sending, setSending] = useState(false);
+  const [searching, setSearching] = useState(false);
+  const [searchError, setSearchError] = useState<string>();
+  const [shops, setShops] = useState<JsonMap[]>([]);
+  const [selectedShop, setSelectedShop] = useState<JsonMap>();
+  // Set at the tap itself, before the dialog opens: a second tap finds it.
+  const busy = useRef(false);
+  // The trimmed text whose answer may still be applied: a late answer for an earlier text is dropped.
+  const searchFor = useRef<string>(undefined);
+  const codeFor = useRef<string>(undefined);
+
+  const amountText = WalletVirementService.normaliseAmount(amount);
+  const canSubmit = !sending && amountText !== null && selectedShop !== undefined;
+
+  const searchShops = async (text: string) => {
+    const query = text.trim();
+    searchFor.current = query;
+    setSearching(true);
+    setSearchError(undefined);
+    let found: JsonMap[];
+    try {
+      found = await service.searchShops(query);
+    } catch (error) {
+      if (!isOpen() || searchFor.current !== query) return;
+      setSearchError(errorText(error));
+      setShops([]);
+      setSearching(false);
+      return;
+    }
+    if (!isOpen() || searchFor.current !== query) return;
+    setShops(found);
+    setSearching(false);
+  };
+
+  const fetchShopByCode = async (text: string) => {
+    const code = text.trim();
+    codeFor.current = code;
+    if (code.length < CODE_LOOKUP_MIN) {
+      setSelectedShop(undefined);
+      return;
+    }
+    let shop: JsonMap | null;
+    try {
+      shop = await service.getShopByCode(code);
+    } catch (error) {
+      if (isOpen() && codeFor.current === code) snack(errorText(error));
+      return;
+    }
+    if (!isOpen() || codeFor.current !== code) return;
+    setSelectedShop(shop ?? undefined);
+  };
+
+  const _choose = (shop: JsonMap) => {
+    searchFor.current = undefined;
+    setSelectedShop(shop);
+    // Set from here, not typed: no new search.
+    setSearchText(textOrEmpty(shop.name));
+    setShops([]);
+    setSearching(false);
+  };
+
+  const _switchMode = (next: Mode) => {
+    searchFor.current = undefined;
+    codeFor.current = undefined;
+    setMode(next);
+    setShops([]);
+    setSelectedShop(undefined);
+    setSearchText('');
+    setCodeText('');
+    setSearching(false);
+  };
+
+  const _clearForm = () => {
+    searchFor.current = undefined;
+    codeFor.current = undefined;
+    setSearchText('');
+    setCodeText('');
+    setAmount('');
+    setReason('');
+    setSelectedShop(undefined);
+    setShops([]);
+    setSearching(false);
+  };
+
+  const _send = async () => {
+    const shop = selectedShop;
+    if (amountText === null || shop === undefined) return;
+    const reasonText = reason.trim();
+    const code = codeText.trim();
+    if (mode === 'code' && code === '') return snack('Please enter a valid Shop ID / Wallet ID.');
+    let tenantId: number | undefined;
+    if (mode === 'search') {
+      // A shop whose id is not a whole number cannot be paid: truncating it could name another shop.
+      const id = WalletVirementService.tenantIdOf(shop);
+      if (id === null) return snack(WALLET_GENERIC_ERROR);
+      tenantId = id;
+    }
+    const target = tenantId !== undefined ? String(tenantId) : code;
+
+    const confirmed = await dialog.show({
+      title: 'Confirm Virement',
+      body: (
+        <>
+          <p>Shop: {_name(shop)}</p>
+          <p>Shop ID: {isPresent(shop.shop_code) ? textOf(shop.shop_code) : target}</p>
+          <p>Amount: {amountText} MAD</p>
+          {reasonText !== '' && <p>Reason: {reasonText}</p>}
+          <p className="kovix-transfer-dialog-warning">This operation cannot be reversed.</p>
+        </>
+      ),
+      actions: [
+        { label: 'Cancel', result: false },
+        { label: 'Confirm', result: true },
+      ],
+    });
+    if (confirmed !== true || !isOpen()) return;
+
+    const idempotencyKey = keys.keyFor(target, amountText, { mode, reason: reasonText });
+    setSending(true);
+    let answer: JsonMap;
+    try {
+      answer = await service.submitVirement({
+        amount: amountText,
+        idempotencyKey,
+        reason: reasonText === '' ? undefined : reasonText,
+        shopCode: mode === 'code' ? code : undefined,
+        tenantId,
+      });
+      keys.succeeded();
+    } catch (error) {
+      keys.failed(error);
+      if (isOpen()) snack(errorText(error));
+      return;
+    }
+    const data = answerData(answer);
+    const message = textOr(answer.message, 'Virement effectué avec succès.');
+    if (!isOpen()) return;
+    await session.refreshMe();
+    if (!isOpen()) return;
+    void TransientMessages.show(message, { background: SUCCESS_GREEN });
+    const operation: JsonMap = {
+      label: 'Virement',
+      type: 'merchant_payment',
+      direction: 'debit',
+      amount: amountText,
+      reference: textOr(data.reference, '-'),
+      status: WalletVirementService.detailsStatus(data),
+      created_at: createdAtWithMillis(),
+      meta: {
+        shop_name: textOr(data.tenant_name, '-'),
+        shop_code: textOr(data.shop_code, '-'),
+        reason: reasonText,
+        channel: 'wallet_virement',
+      },
+    };
+    void AppRouter.pushPage(<WalletTransactionDetailsPage operation={operation} />);
+    _clearForm();
+  };
+
+  const submit = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await _send();
+    } finally {
+      busy.current = false;
+      if (isOpen()) setSending(false);
+    }
+  };
+
+  const modeChip = (icon: string, label: string, chipMode: Mode) => (
+    <button
+      type="button"
+      className={mode === chipMode ? 'kovix-virement-chip kovix-virement-chip-chosen' : 'kovix-virement-chip'}
+      aria-pressed={mode === chipMode}
+      onClick={() => _switchMode(chipMode)}
+    >
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span>{label}</span>
+    </button>
+  );
+
+  const selectedCard = () =>
+    selectedShop && (
+      <div className="kovix-virement-selected" data-selected-shop>
+        <strong>Selected: </strong>
+        {_name(selectedShop)} • ID: {_code(selectedShop)}
+      </div>
+    );
+
+  return (
+    <>
+      <PageTopBar title="Virement" heading toolbarClassName="kovix-transfer-toolbar" />
+      <IonContent className="kovix-transfer-content">
+        <div className="kovix-transfer-body">
+          <WalletTransferBanner icon={cardOutline} title="Send money to a shop" text="Choose a shop by search or enter its Wallet ID / Shop ID directly." />
+          <div className="kovix-virement-chips">
+            {modeChip(storefrontOutline, 'Search shop', 'search')}
+            {modeChip(idCardOutline, 'Wallet ID / Shop ID', 'code')}
+          </div>
+          <WalletTransferCard>
+            {mode === 'search' ? (
+              <>
+                <WalletTransferField
+                  label="Shop name / code"
+                  hint="Search shop"
+                  icon={storefrontOutline}
+                  enterKey="next"
+                  value={searchText}
+                  onChange={(text) => {
+                    setSearchText(text);
+                    void searchShops(text);
+                  }}
+                />
+                {searching && <div className="kovix-virement-progress" role="progressbar" aria-label="Searching" />}
+                {searchError !== undefined && <p className="kovix-virement-search-error">{searchError}</p>}
+                {selectedCard()}
+                {shops.length > 0 && (
+                  <ul className="kovix-virement-results" aria-label="Shops">
+                    {shops.map((shop, i) => (
+                      <li key={i}>
+                        <button type="button" className="kovix-virement-result" onClick={() => _choose(shop)}>
+                          <IonIcon icon={storefrontOutline} aria-hidden="true" />
+                          <span className="kovix-virement-result-text">
+                            <span className="kovix-virement-result-name">{_name(shop)}</span>
+                            <span className="kovix-virement-result-code">ID: {_code(shop)}</span>
+                          </span>
+                        </button>
+                      </li>
+                    ))}
+                  </ul>
+                )}
+              </>
+            ) : (
+              <>
+                <WalletTransferField
+                  label="Wallet ID / Shop ID"
+                  hint="Example: 7826136814729"
+                  icon={keypadOutline}
+                  enterKey="next"
+                  value={codeText}
+                  onChange={(text) => {
+                    setCodeText(text);
+                    void fetchShopByCode(text);
+                  }}
+                />
+                {selectedCard()}
+              </>
+            )}
+            <WalletTransferField label="Amount" hint="0.00" icon={walletOutline} inputMode="decimal" enterKey="next" value={amount} onChange={setAmount} />
+            <WalletTransferField label="Reason" hint="Optional note" icon={documentTextOutline} enterKey="done" lines={3} value={reason} onChange={setReason} />
+          </WalletTransferCard>
+          <WalletTransferSendButton label="Send Virement" icon={send} sending={sending} disabled={!canSubmit} onPressed={() => void submit()} />
+          <WalletTransferHistoryButton onPressed={() => void WalletNavigation.history('all')} />
+        </div>
+      </IonContent>
+      {dialog.portal}
+    </>
+  );
+}

@@ -1,0 +1,119 @@
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import './WalletTransferDialog.css';
+
+// Level with Ionic's overlays: the open dialog takes the hardware back press before the page stack does.
+const BACK_PRIORITY = 100;
+
+export interface WalletTransferDialogAction<R> {
+  label: string;
+  result: R;
+}
+
+export interface WalletTransferDialogSpec<R> {
+  title: string;
+  /** The dialog's lines, one child each. */
+  body: ReactNode;
+  actions: readonly WalletTransferDialogAction<R>[];
+}
+
+export interface WalletTransferDialog<R> {
+  /**
+   * Opens the dialog; resolves with the chosen action's result, or undefined for a dismissal (backdrop,
+   * Escape, back button) or when the owner goes away. A call while one is open resolves undefined at once.
+   */
+  show: (spec: WalletTransferDialogSpec<R>) => Promise<R | undefined>;
+  /** The open dialog; the owner renders it. */
+  portal: ReactNode;
+}
+
+interface OpenDialog<R> {
+  spec: WalletTransferDialogSpec<R>;
+  resolve: (result: R | undefined) => void;
+}
+
+/** A modal dialog with a title, lines and actions, drawn over the whole app. */
+export function useWalletTransferDialog<R>(): WalletTransferDialog<R> {
+  const [open, setOpen] = useState<OpenDialog<R>>();
+  const current = useRef<OpenDialog<R>>(undefined);
+
+  useEffect(
+    () => () => {
+      current.current?.resolve(undefined);
+      current.current = undefined;
+    },
+    [],
+  );
+
+  const show = useCallback((spec: WalletTransferDialogSpec<R>) => {
+    if (current.current) return Promise.resolve(undefined);
+    return new Promise<R | undefined>((resolve) => {
+      const dialog = { spec, resolve };
+      current.current = dialog;
+      setOpen(dialog);
+    });
+  }, []);
+
+  const close = useCallback((result: R | undefined) => {
+    const dialog = current.current;
+    if (!dialog) return;
+    current.current = undefined;
+    setOpen(undefined);
+    dialog.resolve(result);
+  }, []);
+
+  const portal = open ? <DialogView spec={open.spec} onClose={close} /> : null;
+  return { show, portal };
+}
+
+function DialogView<R>({ spec, onClose }: { spec: WalletTransferDialogSpec<R>; onClose: (result: R | undefined) => void }) {
+  const titleId = useId();
+  const panel = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    panel.current?.focus();
+    const dismiss = () => onClose(undefined);
+    const onBack = (event: Event) => {
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(BACK_PRIORITY, dismiss);
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') dismiss();
+    };
+    document.addEventListener('ionBackButton', onBack);
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      document.removeEventListener('keydown', onKey);
+      if (returnFocus?.isConnected) returnFocus.focus();
+    };
+  }, [onClose]);
+
+  // Over the whole app, not inside the page's scrolling content.
+  return createPortal(
+    <div className="kovix-transfer-dialog-backdrop" data-dialog-backdrop onClick={() => onClose(undefined)}>
+      <div
+        ref={panel}
+        className="kovix-transfer-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
+        onClick={(event) => event.stopPropagation()}
+      >
+        <h2 id={titleId} className="kovix-transfer-dialog-title">
+          {spec.title}
+        </h2>
+        <div className="kovix-transfer-dialog-body">{spec.body}</div>
+        <div className="kovix-transfer-dialog-actions">
+          {spec.actions.map((action) => (
+            <button key={action.label} type="button" className="kovix-transfer-dialog-action" onClick={() => onClose(action.result)}>
+              {action.label}
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>,
+    document.body,
+  );
+}
