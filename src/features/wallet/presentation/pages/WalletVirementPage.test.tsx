@@ -272,13 +272,12 @@ describe('WalletVirementPage', () => {
     expect(sent).toHaveLength(1);
   });
 
-  it('a shop whose id is not a whole number gets the generic text, with no dialog and no request', async () => {
+  it('a shop whose id is not a whole number gets the generic text once confirmed, and no request', async () => {
     const { sent, toast } = await openVirement({ shops: () => HttpResponse.json({ data: [{ ...ATLAS, id: 12.7 }] }) });
     await chooseFromSearch();
     type('Amount', '40');
-    await act(async () => fireEvent.click(sendButton()));
-    expect(toast).toHaveBeenCalledWith(WALLET_GENERIC_ERROR);
-    expect(screen.queryByRole('dialog')).toBeNull();
+    await confirmSend();
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(WALLET_GENERIC_ERROR));
     expect(sent).toEqual([]);
   });
 

@@ -143,14 +143,7 @@ export function WalletVirementPage() {
     const reasonText = reason.trim();
     const code = codeText.trim();
     if (mode === 'code' && code === '') return snack('Please enter a valid Shop ID / Wallet ID.');
-    let tenantId: number | undefined;
-    if (mode === 'search') {
-      // A shop whose id is not a whole number cannot be paid: truncating it could name another shop.
-      const id = WalletVirementService.tenantIdOf(shop);
-      if (id === null) return snack(WALLET_GENERIC_ERROR);
-      tenantId = id;
-    }
-    const target = tenantId !== undefined ? String(tenantId) : code;
+    const target = mode === 'search' ? textOf(shop.id) : code;
 
     const confirmed = await dialog.show({
       title: 'Confirm Virement',
@@ -169,6 +162,13 @@ export function WalletVirementPage() {
       ],
     });
     if (confirmed !== true || !isOpen()) return;
+    let tenantId: number | undefined;
+    if (mode === 'search') {
+      // A shop whose id is not a whole number cannot be paid: truncating it could name another shop.
+      const id = WalletVirementService.tenantIdOf(shop);
+      if (id === null) return snack(WALLET_GENERIC_ERROR);
+      tenantId = id;
+    }
 
     const idempotencyKey = keys.keyFor(target, amountText, { mode, reason: reasonText });
     setSending(true);
