@@ -10,7 +10,7 @@ export interface WalletTransferDialogAction<R> {
   result: R;
 }
 
-export interface WalletTransferDialogSpec<R> {
+export interface WalletTransferDialogContent<R> {
   title: string;
   /** The dialog's lines, one child each. */
   body: ReactNode;
@@ -22,13 +22,13 @@ export interface WalletTransferDialog<R> {
    * Opens the dialog; resolves with the chosen action's result, or undefined for a dismissal (backdrop,
    * Escape, back button) or when the owner goes away. A call while one is open resolves undefined at once.
    */
-  show: (spec: WalletTransferDialogSpec<R>) => Promise<R | undefined>;
+  show: (content: WalletTransferDialogContent<R>) => Promise<R | undefined>;
   /** The open dialog; the owner renders it. */
   portal: ReactNode;
 }
 
 interface OpenDialog<R> {
-  spec: WalletTransferDialogSpec<R>;
+  content: WalletTransferDialogContent<R>;
   resolve: (result: R | undefined) => void;
 }
 
@@ -45,10 +45,10 @@ export function useWalletTransferDialog<R>(): WalletTransferDialog<R> {
     [],
   );
 
-  const show = useCallback((spec: WalletTransferDialogSpec<R>) => {
+  const show = useCallback((content: WalletTransferDialogContent<R>) => {
     if (current.current) return Promise.resolve(undefined);
     return new Promise<R | undefined>((resolve) => {
-      const dialog = { spec, resolve };
+      const dialog = { content, resolve };
       current.current = dialog;
       setOpen(dialog);
     });
@@ -62,11 +62,11 @@ export function useWalletTransferDialog<R>(): WalletTransferDialog<R> {
     dialog.resolve(result);
   }, []);
 
-  const portal = open ? <DialogView spec={open.spec} onClose={close} /> : null;
+  const portal = open ? <DialogView content={open.content} onClose={close} /> : null;
   return { show, portal };
 }
 
-function DialogView<R>({ spec, onClose }: { spec: WalletTransferDialogSpec<R>; onClose: (result: R | undefined) => void }) {
+function DialogView<R>({ content, onClose }: { content: WalletTransferDialogContent<R>; onClose: (result: R | undefined) => void }) {
   const titleId = useId();
   const panel = useRef<HTMLDivElement>(null);
 
@@ -102,11 +102,11 @@ function DialogView<R>({ spec, onClose }: { spec: WalletTransferDialogSpec<R>; o
         onClick={(event) => event.stopPropagation()}
       >
         <h2 id={titleId} className="kovix-transfer-dialog-title">
-          {spec.title}
+          {content.title}
         </h2>
-        <div className="kovix-transfer-dialog-body">{spec.body}</div>
+        <div className="kovix-transfer-dialog-body">{content.body}</div>
         <div className="kovix-transfer-dialog-actions">
-          {spec.actions.map((action) => (
+          {content.actions.map((action) => (
             <button key={action.label} type="button" className="kovix-transfer-dialog-action" onClick={() => onClose(action.result)}>
               {action.label}
             </button>
