@@ -1,4 +1,6 @@
 import { VoiceRecorder } from 'capacitor-voice-recorder';
+import { base64ToBytes } from './base64';
+import { stopTracks } from './mediaTracks';
 import { isNativeAndroid } from './runtime';
 import { writeTempFile } from './tempFiles';
 
@@ -73,10 +75,6 @@ export function withExtension(name: string, extension: string): string {
   return (dot > 0 ? name.slice(0, dot) : name) + extension;
 }
 
-function fromBase64(text: string): Uint8Array {
-  return Uint8Array.from(atob(text.replace(/\s/g, '')), (c) => c.charCodeAt(0));
-}
-
 /**
  * Android: the voice recorder plugin. It records with its own fixed settings (AAC in ADTS, so the
  * file is ".aac"); the bytes come back to the page and are written under the page's name.
@@ -98,7 +96,7 @@ function createPluginRecorder(): AudioRecorder {
       const target = withExtension(name, extensionOfAudioType(value.mimeType));
       name = undefined;
       if (!value.recordDataBase64) return null;
-      return writeTempFile(target, fromBase64(value.recordDataBase64));
+      return writeTempFile(target, base64ToBytes(value.recordDataBase64));
     },
     async release() {
       if (name === undefined) return;
@@ -122,10 +120,6 @@ function constraintsOf(settings: RecorderSettings): MediaStreamConstraints {
       noiseSuppression: settings.noiseSuppress,
     },
   };
-}
-
-function stopTracks(stream: MediaStream | undefined): void {
-  stream?.getTracks().forEach((track) => track.stop());
 }
 
 /** A browser: getUserMedia and MediaRecorder, in MPEG-4 AAC where the browser can, else its own type. */

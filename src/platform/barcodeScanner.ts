@@ -1,6 +1,7 @@
 // The camera scanner. Only the QR page imports this module; the decoder (and on browsers without a
 // native one, the zxing wasm) is fetched at the first start.
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
+import { stopTracks } from './mediaTracks';
 
 /** One code the camera saw; a code without text (binary content) has none. */
 export interface ScannedCode {
@@ -63,10 +64,6 @@ export async function loadBarcodeDetector(): Promise<FrameDetector> {
     }
   }
   return loadPonyfillDetector();
-}
-
-function stopTracks(stream: MediaStream | undefined): void {
-  stream?.getTracks().forEach((track) => track.stop());
 }
 
 /**

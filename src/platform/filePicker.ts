@@ -1,5 +1,7 @@
 import { Filesystem } from '@capacitor/filesystem';
 import { FilePicker, type PickedFile } from '@capawesome/capacitor-file-picker';
+import { base64ToBytes } from './base64';
+import { isCancellation } from './cancellation';
 import { browserLocalFile, mimeTypeOf, type LocalFile } from './localFile';
 import { isNativeAndroid } from './runtime';
 
@@ -15,23 +17,15 @@ export interface FilePickerPort {
   pickFiles(options: PickOptions): Promise<LocalFile[]>;
 }
 
-function fromBase64(text: string): Uint8Array {
-  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
-}
-
 /** A file the native picker copied to a path the app can read: its bytes are read when they are sent. */
 export function nativeLocalFile(path: string): LocalFile {
   return {
     path,
     async bytes() {
       const { data } = await Filesystem.readFile({ path });
-      return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+      return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
     },
   };
-}
-
-function isCancellation(error: unknown): boolean {
-  return error instanceof Error && /cancel/i.test(error.message);
 }
 
 /** Picked entries without a local path cannot be sent again, so they are left out. */

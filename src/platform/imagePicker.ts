@@ -1,5 +1,6 @@
 import { FilePicker } from '@capawesome/capacitor-file-picker';
-import { nativePicked, chooseWithFileInput } from './filePicker';
+import { isCancellation } from './cancellation';
+import { chooseWithFileInput, nativePicked } from './filePicker';
 import { browserLocalFile, type LocalFile } from './localFile';
 import { isNativeAndroid } from './runtime';
 
@@ -9,10 +10,6 @@ export type ImageSource = 'gallery' | 'camera';
 export interface ImagePickerPort {
   /** The image, or null when the picker or the camera was closed without one. */
   pickImage(source: ImageSource): Promise<LocalFile | null>;
-}
-
-function isCancellation(error: unknown): boolean {
-  return error instanceof Error && /cancel/i.test(error.message);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { Share } from '@capacitor/share';
 import { isNativeAndroid } from './runtime';
+import { isCancellation } from './cancellation';
 import { mimeTypeOf } from './localFile';
 import { readTempFile } from './tempFiles';
 
@@ -44,7 +45,7 @@ function download(file: File): void {
 // The web's AbortError, or the Android plugin's "Share canceled": closing the sheet is the user's choice.
 function isDismissal(error: unknown): boolean {
   if (error instanceof DOMException) return error.name === 'AbortError';
-  return error instanceof Error && /cancel/i.test(error.message);
+  return isCancellation(error);
 }
 
 const systemShareSheet: ShareSheetPort = {

@@ -1,4 +1,5 @@
 import SignaturePad from 'signature_pad';
+import { bytesToBase64 } from './base64';
 
 /** One stroke's points, in the canvas's CSS pixels; a stroke of one point is a tap (a dot). */
 export type SignatureStroke = readonly { readonly x: number; readonly y: number }[];
@@ -29,10 +30,7 @@ export type SignaturePadFactory = (canvas: HTMLCanvasElement, look: SignatureLoo
 
 /** The bytes of a PNG as a data address: the prefix, then standard Base64 with padding. */
 export function pngDataAddress(bytes: Uint8Array): string {
-  let binary = '';
-  const CHUNK = 0x8000;
-  for (let i = 0; i < bytes.length; i += CHUNK) binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  return `data:image/png;base64,${btoa(binary)}`;
+  return `data:image/png;base64,${bytesToBase64(bytes)}`;
 }
 
 function canvasBlob(canvas: HTMLCanvasElement): Promise<Blob | null> {

@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64ToBytes, bytesToBase64 } from './base64';
 
 /** Files the app writes for a moment, to hand to the share sheet or another app. */
 export interface TempFilesPort {
@@ -13,23 +14,12 @@ export function isPlainFileName(name: string): boolean {
   return name !== '' && name !== '.' && !name.includes('..') && !/[/\\\0]/.test(name);
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const step = 0x8000;
-  for (let i = 0; i < bytes.length; i += step) binary += String.fromCharCode(...bytes.subarray(i, i + step));
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
-}
-
 // Paths handed out, back to the name they were written under (the web's paths are not readable as such).
 const namesByPath = new Map<string, string>();
 
 const cacheFiles: TempFilesPort = {
   async write(name, bytes) {
-    const { uri } = await Filesystem.writeFile({ path: name, data: toBase64(bytes), directory: Directory.Cache });
+    const { uri } = await Filesystem.writeFile({ path: name, data: bytesToBase64(bytes), directory: Directory.Cache });
     namesByPath.set(uri, name);
     return uri;
   },
@@ -38,7 +28,7 @@ const cacheFiles: TempFilesPort = {
     if (name === undefined) return null;
     try {
       const { data } = await Filesystem.readFile({ path: name, directory: Directory.Cache });
-      return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+      return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
     } catch {
       return null;
     }
