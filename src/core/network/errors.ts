@@ -11,7 +11,7 @@ export function httpStatusOf(error: unknown): number | undefined {
   return isAxiosError(error) ? error.response?.status : undefined;
 }
 
-export function isHttpClientError(error: unknown): boolean {
+export function isHttpClientError(error: unknown): error is AxiosError {
   return isAxiosError(error);
 }
 

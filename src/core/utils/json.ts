@@ -104,6 +104,13 @@ export function decimalOr(value: unknown, fallback: number): number {
   return parseDecimal(textOf(value)) ?? fallback;
 }
 
+/** A JSON number unchanged, else its text form read as a decimal; undefined when absent or unreadable. */
+export function decimalOrUndefined(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (value === null || value === undefined) return undefined;
+  return parseDecimal(textOf(value)) ?? undefined;
+}
+
 const LOOSE_DOUBLE = /^[+-]?(NaN|Infinity|(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?)$/;
 
 /**

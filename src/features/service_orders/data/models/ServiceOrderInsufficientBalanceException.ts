@@ -1,7 +1,4 @@
-/**
- * The wallet payment's refusal for a short balance. Deliberately not a ServiceOrderException: the
- * pages tell it apart to offer another way to pay.
- */
+/** The wallet payment's refusal for a short balance; a class of its own, not a ServiceOrderException. */
 export class ServiceOrderInsufficientBalanceException extends Error {
   constructor() {
     super('Solde insuffisant');

@@ -1,4 +1,4 @@
-import { asJsonMap, isPresent, parseDecimal, textOf, textOrEmpty, textOrUndefined, truncatedIntOrNull, type JsonMap } from '../../../../core/utils/json';
+import { asJsonMap, decimalOrUndefined, isPresent, textOf, textOrEmpty, textOrUndefined, truncatedIntOrNull, type JsonMap } from '../../../../core/utils/json';
 
 /** A service order as the orders list shows it. */
 export class ServiceOrderModel {
@@ -58,9 +58,7 @@ export class ServiceOrderModel {
 
   /** A number as it is, else its text read as a decimal; undefined when missing or unreadable. */
   static _toDouble(value: unknown): number | undefined {
-    if (!isPresent(value)) return undefined;
-    if (typeof value === 'number') return value;
-    return parseDecimal(textOf(value)) ?? undefined;
+    return decimalOrUndefined(value);
   }
 
   /** true, a non-zero number, or the text "true"/"1" in any case. */

@@ -51,7 +51,7 @@ function dataList(body: unknown): unknown[] {
 /** The "message" of an HTTP failure's JSON body, lower-cased ("" when there is none). */
 function refusalMessage(error: unknown): string | undefined {
   if (!isHttpClientError(error)) return undefined;
-  const body: unknown = (error as { response?: { data?: unknown } }).response?.data;
+  const body: unknown = error.response?.data;
   if (!isJsonObject(body)) return undefined;
   return isPresent(body.message) ? textOf(body.message).toLowerCase() : '';
 }

@@ -23,13 +23,14 @@ import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
 import { useAuthSession } from '../../../auth/presentation/providers/useAuthSession';
 import { NOTIFICATIONS } from '../../../notifications/presentation/providers/useNotifications';
-import { SERVICE_ORDER_GENERIC_ERROR, ServiceOrderException } from '../../data/models/ServiceOrderException';
 import { ServiceOrdersService, type AttachmentType } from '../../data/services/ServiceOrdersService';
 import { ConversationInputBar } from '../widgets/ConversationInputBar';
 import { ConversationSection } from '../widgets/ConversationSection';
 import { ServiceOrderAttachmentsSection } from '../widgets/ServiceOrderAttachmentsSection';
 import { ServiceOrderInvoiceSection } from '../widgets/ServiceOrderInvoiceSection';
 import { ServiceOrderLabels } from '../widgets/ServiceOrderLabels';
+import { serviceMoney } from '../widgets/ServicePaymentSheet';
+import { serviceOrderFailureText } from '../widgets/serviceOrderFailureText';
 import { ServiceOrderTracking } from '../widgets/ServiceOrderTracking';
 import './ServiceOrderDetailsScreen.css';
 
@@ -39,15 +40,12 @@ export interface ServiceOrderDetailsScreenProps {
   scrollToInvoice: boolean;
 }
 
-export const DOCUMENT_SENT = 'Document envoyé';
-export const MICROPHONE_DENIED = 'Microphone permission denied';
-export const INVOICE_FAILED_PREFIX = 'Impossible de télécharger la facture: ';
+const DOCUMENT_SENT = 'Document envoyé';
+const MICROPHONE_DENIED = 'Microphone permission denied';
+const INVOICE_FAILED_PREFIX = 'Impossible de télécharger la facture: ';
 
-const { money, toDouble } = ServiceOrderLabels;
-
-function failureText(failure: unknown): string {
-  return failure instanceof ServiceOrderException ? failure.message : SERVICE_ORDER_GENERIC_ERROR;
-}
+const { toDouble } = ServiceOrderLabels;
+const failureText = serviceOrderFailureText;
 
 // Entries that are not objects carry nothing to show.
 function mapsOf(value: unknown): JsonMap[] {
@@ -135,7 +133,7 @@ function AmountRow({ label, amount, highlight = false, muted = false }: { label:
   return (
     <div className={`kovix-sod-amount-row${highlight ? ' is-highlight' : ''}${muted ? ' is-muted' : ''}`}>
       <span>{label}</span>
-      <span className="kovix-sod-amount">{money(amount)}</span>
+      <span className="kovix-sod-amount">{serviceMoney(amount)}</span>
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { MyServiceOrdersScreenRules } from './MyServiceOrdersScreenRules';
 import { ServiceOrderLabels } from './ServiceOrderLabels';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -28,7 +29,5 @@ export const ConversationRules = {
   },
 
   /** "1 message", "3 messages". */
-  countLabel(count: number): string {
-    return `${count} message${count >= 2 ? 's' : ''}`;
-  },
+  countLabel: (count: number): string => MyServiceOrdersScreenRules.messagesLine(count),
 };

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
 import {
   arrowUndo,
@@ -34,7 +34,6 @@ import './MyServiceOrdersScreen.css';
 
 export const PAID = 'Paiement effectué avec succès';
 const PAID_GROUND = '#15803D';
-export const CARD_SOON = 'Le paiement par carte sera disponible prochainement.';
 
 export interface MyServiceOrdersScreenProps {
   /** Shown inside another page's frame, without a frame of its own. */
@@ -233,8 +232,7 @@ export function MyServiceOrdersScreen({ embedded }: MyServiceOrdersScreenProps) 
         const address = textOrEmpty(answer.redirect_url);
         launched = address !== '' && launch.go(address);
         if (!launched) {
-          const message = textOrEmpty(answer.message).trim();
-          void TransientMessages.show(message !== '' ? message : CARD_SOON);
+          void TransientMessages.show(Rules.cardUnavailableText(answer));
         }
       } catch (failure) {
         if (isOpen()) void TransientMessages.show(serviceOrderFailureText(failure));
@@ -250,7 +248,7 @@ export function MyServiceOrdersScreen({ embedded }: MyServiceOrdersScreenProps) 
     void loadOrders();
   };
 
-  const visible = DateFilterUtils.filterList([...orders], (o) => DateFilterUtils.parseDate(o.createdAt), selection);
+  const visible = useMemo(() => DateFilterUtils.filterList(orders, (o) => DateFilterUtils.parseDate(o.createdAt), selection), [orders, selection]);
 
   let body: ReactNode;
   if (signedOut) {

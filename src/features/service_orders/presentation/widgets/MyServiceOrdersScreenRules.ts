@@ -1,3 +1,4 @@
+import { textOrEmpty, type JsonMap } from '../../../../core/utils/json';
 import type { ServiceOrderModel } from '../../data/models/ServiceOrderModel';
 import { ServiceOrderLabels } from './ServiceOrderLabels';
 
@@ -36,6 +37,8 @@ const ESCROW = new Map<string, Badge & { icon: EscrowIcon }>([
   ['refunded', { label: 'Remboursé', color: '#2563EB', icon: 'refunded' }],
 ]);
 
+export const CARD_SOON = 'Le paiement par carte sera disponible prochainement.';
+
 export const METHOD_COLOR = '#4338CA';
 
 const plural = (count: number, word: string) => `${count} ${word}${count >= 2 ? 's' : ''}`;
@@ -66,6 +69,12 @@ export const MyServiceOrdersScreenRules = {
 
   payable(order: ServiceOrderModel): boolean {
     return order.requiresPayment || (order.paymentStatus === 'pending' && MyServiceOrdersScreenRules.amount(order) > 0);
+  },
+
+  /** A card payment that opened no address: the answer's own message, else the promise of a card payment to come. */
+  cardUnavailableText(answer: JsonMap): string {
+    const message = textOrEmpty(answer.message).trim();
+    return message !== '' ? message : CARD_SOON;
   },
 
   historyLine(count: number): string {

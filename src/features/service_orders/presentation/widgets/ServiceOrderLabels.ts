@@ -1,5 +1,5 @@
 import { readIsoDateTime } from '../../../../core/utils/dates';
-import { isPresent, parseDecimal, textOf, textOrEmpty, type JsonMap } from '../../../../core/utils/json';
+import { decimalOrUndefined, textOrEmpty, type JsonMap } from '../../../../core/utils/json';
 
 // Codes are compared whole and exactly: Maps, so that "constructor" finds nothing.
 const STATUS_COLOURS = new Map([
@@ -91,13 +91,7 @@ export const ServiceOrderLabels = {
 
   /** A number as it is; any other value read as decimal text; undefined when absent or unreadable. */
   toDouble(value: unknown): number | undefined {
-    if (!isPresent(value)) return undefined;
-    if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-    return parseDecimal(textOf(value)) ?? undefined;
-  },
-
-  money(amount: number): string {
-    return `${amount.toFixed(2)} MAD`;
+    return decimalOrUndefined(value);
   },
 
   /** The clock of an ISO 8601 text as written (a "Z" or an offset is kept, not converted). */

@@ -13,7 +13,8 @@ import { renderAppInBrowser } from '../../../../test/renderAppBrowser';
 import { freshStores } from '../../../../test/stores';
 import { AUTH_SESSION } from '../../../auth/presentation/providers/useAuthSession';
 import { ServiceModel } from '../../data/models/ServiceModel';
-import { CARD_SOON, CARD_TO_COMPLETE, REQUEST_SENT, ServiceDetailsScreen } from './ServiceDetailsScreen';
+import { CARD_SOON } from '../../../service_orders/presentation/widgets/MyServiceOrdersScreenRules';
+import { CARD_TO_COMPLETE, REQUEST_SENT, ServiceDetailsScreen } from './ServiceDetailsScreen';
 
 const ORDERS = '/v1/customer/service-orders';
 const USER = { id: 1, name: 'Amina', phone: '0600', email: 'a@kovix.test' };

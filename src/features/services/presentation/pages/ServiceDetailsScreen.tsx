@@ -16,6 +16,7 @@ import { TransientMessages } from '../../../../shared/widgets/TransientMessages'
 import { useAuthSession } from '../../../auth/presentation/providers/useAuthSession';
 import { ServiceOrderException } from '../../../service_orders/data/models/ServiceOrderException';
 import { ServiceOrdersService } from '../../../service_orders/data/services/ServiceOrdersService';
+import { MyServiceOrdersScreenRules } from '../../../service_orders/presentation/widgets/MyServiceOrdersScreenRules';
 import { serviceMoney, type ServicePaymentChoice } from '../../../service_orders/presentation/widgets/ServicePaymentSheet';
 import { useServicePaymentMethodSheet } from '../../../service_orders/presentation/widgets/useServicePaymentMethodSheet';
 import { walletBalanceOf } from '../../../service_orders/presentation/widgets/walletBalanceOf';
@@ -30,7 +31,6 @@ export const PHONE_MISSING = 'Veuillez compléter votre numéro de téléphone d
 export const REQUEST_SENT = 'Service request sent successfully';
 export const CARD_TO_COMPLETE = 'Complete card payment to confirm your service request';
 export const SOME_DOCUMENTS_FAILED = 'Service request sent, but some documents failed to upload';
-export const CARD_SOON = 'Le paiement par carte sera disponible prochainement.';
 
 function userText(user: JsonMap | undefined, key: string): string {
   return textOrEmpty(user?.[key]).trim();
@@ -165,8 +165,7 @@ export function ServiceDetailsScreen({ service }: { service: ServiceModel }) {
         if (launched) {
           done = CARD_TO_COMPLETE;
         } else {
-          const message = textOrEmpty(answer.message).trim();
-          cardMessage = message !== '' ? message : CARD_SOON;
+          cardMessage = MyServiceOrdersScreenRules.cardUnavailableText(answer);
         }
         if (!isOpen()) return;
         finish(orderId, uploadedAll, cardMessage ?? done);

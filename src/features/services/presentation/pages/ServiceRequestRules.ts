@@ -15,11 +15,8 @@ export const ServiceRequestRules = {
   /** The created order's id from "data"."id": a whole number above 0, or a text of one; else 0. */
   _parseOrderIdFromResponse(answer: JsonMap): number {
     const data = answer.data;
-    if (!isJsonObject(data)) return 0;
-    const id = data.id;
-    if (typeof id === 'number' && Number.isSafeInteger(id) && id > 0) return id;
-    if (id === undefined || id === null) return 0;
-    const parsed = parseWholeNumber(textOf(id));
+    // A number reads through its text too; an absent id reads as "null", which is no number.
+    const parsed = isJsonObject(data) ? parseWholeNumber(textOf(data.id)) : null;
     return parsed !== null && parsed > 0 ? parsed : 0;
   },
 };

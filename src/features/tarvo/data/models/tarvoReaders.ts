@@ -1,4 +1,4 @@
-import { decimalOr, isJsonObject, parseDecimal, textOf, truncatedIntOrNull, type JsonMap } from '../../../../core/utils/json';
+import { decimalOr, decimalOrUndefined, isJsonObject, textOf, truncatedIntOrNull, type JsonMap } from '../../../../core/utils/json';
 
 // The wholesale readers: one per rule, shared by every wholesale model.
 
@@ -14,9 +14,7 @@ export function asDouble(value: unknown): number {
 
 /** Absent stays absent; a number as it is; any other value as a decimal text, absent when it does not read. */
 export function asDoubleOrNull(value: unknown): number | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'number') return value;
-  return parseDecimal(textOf(value)) ?? undefined;
+  return decimalOrUndefined(value);
 }
 
 /** The first key whose value is present (neither missing nor null). */
