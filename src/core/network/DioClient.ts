@@ -16,19 +16,26 @@ function isJsonContentType(headers: unknown): boolean {
   return typeof type === 'string' && /[/+]json\b/i.test(type);
 }
 
-/** JSON bodies arrive decoded by their content type; any other body stays text (bytes when asked for). */
-function decodeBody(this: InternalAxiosRequestConfig, data: unknown, headers: unknown, status?: number): unknown {
-  if (typeof data !== 'string') return data;
-  if (!isJsonContentType(headers)) return data;
-  if (data.trim() === '') return null;
-  try {
-    return JSON.parse(data);
-  } catch (error) {
-    // A malformed success body fails the call; an error answer keeps its text so the error still carries it.
-    if (status !== undefined && status >= 200 && status <= 299) throw error;
-    return data;
-  }
+/**
+ * JSON bodies arrive decoded by their content type; any other body stays text (bytes when asked for).
+ * `parse` is JSON.parse unless a call needs another reading of the same text.
+ */
+export function jsonBodyDecoder(parse: (text: string) => unknown = JSON.parse) {
+  return function decodeBody(data: unknown, headers: unknown, status?: number): unknown {
+    if (typeof data !== 'string') return data;
+    if (!isJsonContentType(headers)) return data;
+    if (data.trim() === '') return null;
+    try {
+      return parse(data);
+    } catch (error) {
+      // A malformed success body fails the call; an error answer keeps its text so the error still carries it.
+      if (status !== undefined && status >= 200 && status <= 299) throw error;
+      return data;
+    }
+  };
 }
+
+const decodeBody = jsonBodyDecoder();
 
 function toArray<T>(value: T | T[] | undefined): T[] {
   if (value === undefined) return [];

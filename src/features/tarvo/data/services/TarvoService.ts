@@ -1,5 +1,5 @@
-import { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, isAxiosError } from 'axios';
-import { DioClient } from '../../../../core/network/DioClient';
+import { type AxiosInstance, type AxiosRequestConfig, isAxiosError } from 'axios';
+import { DioClient, jsonBodyDecoder } from '../../../../core/network/DioClient';
 import { errorText, httpFailureText } from '../../../../core/network/errors';
 import { localDayText } from '../../../../core/utils/dates';
 import { isJsonObject, isPresent, textOf, type JsonMap } from '../../../../core/utils/json';
@@ -34,24 +34,8 @@ function segment(id: number): string {
   return encodeURIComponent(String(id));
 }
 
-function isJsonContentType(headers: unknown): boolean {
-  const type = headers instanceof AxiosHeaders ? headers.getContentType() : (headers as Record<string, unknown> | undefined)?.['content-type'];
-  return typeof type === 'string' && /[/+]json\b/i.test(type);
-}
-
-/** The shared client's decoding, with objects keeping their key order (the courier QR needs it). */
-function decodeKeepingOrder(data: unknown, headers: unknown, status?: number): unknown {
-  if (typeof data !== 'string' || !isJsonContentType(headers)) return data;
-  if (data.trim() === '') return null;
-  try {
-    return parseJsonKeepingOrder(data);
-  } catch (error) {
-    if (status !== undefined && status >= 200 && status <= 299) throw error;
-    return data;
-  }
-}
-
-const ORDERED: AxiosRequestConfig = { transformResponse: [decodeKeepingOrder] };
+// The shared client's decoding, with objects keeping their key order (the courier QR needs it).
+const ORDERED: AxiosRequestConfig = { transformResponse: [jsonBodyDecoder(parseJsonKeepingOrder)] };
 
 /** Reading a list: bare, or under "data"; anything else gives none. */
 export function _extractList(body: unknown): unknown[] {

@@ -1,11 +1,10 @@
 import { useRef, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { add, image, remove, storefront, trash } from 'ionicons/icons';
+import { add, remove, storefront, trash } from 'ionicons/icons';
 import { DioClient } from '../../../../core/network/DioClient';
 import { AppRouter } from '../../../../core/router/AppRouter';
 import { usePageOpen } from '../../../../core/router/PageFrame';
 import { useHolder } from '../../../../core/state/HoldersProvider';
-import { MediaUrl } from '../../../../core/utils/MediaUrl';
 import { IonInput } from '../../../../shared/ionic/IonInput';
 import { CustomerAppShell } from '../../../../shared/widgets/CustomerAppShell';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
@@ -18,22 +17,11 @@ import type { GrosCartItem } from '../providers/GrosCartProvider';
 import { GROS_CART, useGrosCart } from '../providers/useGrosCart';
 import { tarvoWhiteCard } from '../widgets/tarvoWhiteCard';
 import { useGrosPaymentMethodSheet } from '../widgets/useGrosPaymentMethodSheet';
+import { GrosProductImage } from '../widgets/GrosProductImage';
 import '../widgets/grosButtons.css';
 import './TarvoGrosCartScreen.css';
 
 export const ORDER_SENT = 'Commande grossiste envoyée.';
-
-function LineImage({ path }: { path: string | undefined }) {
-  const address = MediaUrl.resolve(path);
-  if (address === '') {
-    return (
-      <span className="kovix-gros-cart-image is-empty" aria-hidden="true">
-        <IonIcon icon={image} />
-      </span>
-    );
-  }
-  return <img className="kovix-gros-cart-image" src={address} alt="" />;
-}
 
 function QtyButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
@@ -48,7 +36,7 @@ function CartLine({ line, onLess, onMore, onRemove }: { line: GrosCartItem; onLe
     <article aria-label={line.name}>
       {tarvoWhiteCard(
         <div className="kovix-gros-cart-line">
-          <LineImage path={line.imageUrl} />
+          <GrosProductImage path={line.imageUrl} className="kovix-gros-cart-image" />
           <div className="kovix-gros-cart-line-body">
             <span className="kovix-gros-cart-line-name">{line.name}</span>
             <span className="kovix-gros-cart-line-price">{`${line.unitPrice.toFixed(2)} MAD`}</span>

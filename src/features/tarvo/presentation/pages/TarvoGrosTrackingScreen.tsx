@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
-import { closeCircle, download, image, refresh, wallet } from 'ionicons/icons';
+import { closeCircle, download, refresh, wallet } from 'ionicons/icons';
 import { DioClient } from '../../../../core/network/DioClient';
 import { errorText, isHttpClientError } from '../../../../core/network/errors';
 import { usePageOpen } from '../../../../core/router/PageFrame';
-import { MediaUrl } from '../../../../core/utils/MediaUrl';
 import { shareContent } from '../../../../platform/share';
 import { writeTempFile } from '../../../../platform/tempFiles';
 import { IonRefresher } from '../../../../shared/ionic/IonRefresher';
@@ -18,6 +17,7 @@ import { GrosOrderQrCard } from '../widgets/GrosOrderQrCard';
 import { GrosOrderTimeline, grosStepIndex } from '../widgets/GrosOrderTimeline';
 import { useGrosPaymentMethodChange } from '../widgets/useGrosPaymentMethodChange';
 import { tarvoWhiteCard } from '../widgets/tarvoWhiteCard';
+import { GrosProductImage } from '../widgets/GrosProductImage';
 import '../widgets/grosButtons.css';
 import './TarvoGrosTrackingScreen.css';
 
@@ -50,18 +50,6 @@ function InfoRow({ label, value, valueColor }: { label: string; value: string; v
       </span>
     </div>
   );
-}
-
-function LineImage({ path }: { path: string | undefined }) {
-  const address = MediaUrl.resolve(path);
-  if (address === '') {
-    return (
-      <span className="kovix-gros-line-image is-empty" aria-hidden="true">
-        <IonIcon icon={image} />
-      </span>
-    );
-  }
-  return <img className="kovix-gros-line-image" src={address} alt="" />;
 }
 
 function OrderView({
@@ -115,7 +103,7 @@ function OrderView({
           <h2 className="kovix-gros-card-title">Produits</h2>
           {order.items.map((item, i) => (
             <div key={i} className="kovix-gros-line">
-              <LineImage path={item.imageUrl} />
+              <GrosProductImage path={item.imageUrl} className="kovix-gros-line-image" />
               <div className="kovix-gros-line-texts">
                 <span className="kovix-gros-line-name">{item.name}</span>
                 <span className="kovix-gros-line-sub">{`x${item.quantity} • ${item.lineTotal.toFixed(2)} MAD`}</span>
@@ -187,8 +175,10 @@ export function TarvoGrosTrackingScreen({ orderId }: { orderId: number }) {
         responseType: 'arraybuffer',
       });
       const bytes = pdfBytesOf(answer.data);
+      if (!isOpen()) return;
       // Named from the route's integer alone: no server text reaches a path.
       const file = await writeTempFile(`gros-order-${orderId}.pdf`, bytes);
+      if (!isOpen()) return;
       await shareContent({ files: [file], text: `Facture grossiste CMD${orderId}` });
     } catch (error) {
       if (isOpen()) void TransientMessages.show(INVOICE_FAILED + invoiceFailureText(error));
