@@ -130,10 +130,12 @@ export function pathOf(page: Page): string {
  * above the keyboard it shows a disabled copy of it under the same label; that copy is never the field.
  */
 export async function fill(scope: Locator, label: string, value: string): Promise<void> {
-  await scope
-    .getByLabel(label, { exact: true })
-    .and(scope.page().locator(':not(.cloned-input)'))
-    .fill(value);
+  await field(scope, label).fill(value);
+}
+
+/** The field with this label, never Ionic's temporary copy of it (see `fill`). */
+export function field(scope: Locator, label: string): Locator {
+  return scope.getByLabel(label, { exact: true }).and(scope.page().locator(':not(.cloned-input)'));
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, fill, FULL, settled, shown, signIn, test } from './support';
+import { expect, field, fill, FULL, settled, shown, signIn, test } from './support';
 
 const BASE = '/api/v1/customer/tarvo';
 
@@ -22,7 +22,7 @@ test.describe('wholesale orders', () => {
     await profile.getByRole('button', { name: 'Ajouter', exact: true }).tap();
     await expect(page.getByText('Distributeur Souss Fournitures lié à votre compte.')).toBeVisible();
     await expect(profile.getByRole('list', { name: 'Mes distributeurs liés' }).getByText('Souss Fournitures')).toBeVisible();
-    await expect(profile.getByLabel('Code du distributeur')).toHaveValue('');
+    await expect(field(profile, 'Code du distributeur')).toHaveValue('');
     expect((await stub.requestsTo(`${BASE}/link-request`, 'POST')).map((r) => r.body)).toEqual([{ code: 'souss-14' }]);
 
     // The drawer belongs to the shell pages, of which the profile is not one.

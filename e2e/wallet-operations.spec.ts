@@ -100,7 +100,8 @@ test.describe('wallet operations', () => {
 
   test('bills: an unknown reference and a payment answered "ok" false show in the banner, with no sheet', async ({ page, stub }) => {
     const bills = await openTile(page, 'Payer mes factures');
-    // "active" false is not listed.
+    // "active" false is not listed, once the catalogue is.
+    await expect(bills.getByRole('button', { name: 'ONEE Électricité' })).toBeVisible();
     await expect(bills.getByRole('button', { name: 'inwi Mobile' })).toHaveCount(0);
     await bills.getByRole('button', { name: 'ONEE Électricité' }).tap();
     await fill(bills, 'Référence client', 'ONEE-ELEC-0000');

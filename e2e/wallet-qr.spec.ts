@@ -1,7 +1,7 @@
 // Brings the typing of window.kovixTest.
 import type {} from '../src/platform/testHooks';
 import type { Page } from '@playwright/test';
-import { expect, fill, FULL, settled, shown, signIn, test } from './support';
+import { expect, field, fill, FULL, settled, shown, signIn, test } from './support';
 
 const NOW = '2026-12-26T10:00:00Z';
 test.use({ timezoneId: 'UTC' });
@@ -18,6 +18,8 @@ function top(page: Page) {
 /** The camera sees this text (once the scan view is up and its camera started). */
 async function scan(page: Page, text: string) {
   await expect(top(page).getByText('Cadrez le QR du marchand pour payer.')).toBeVisible();
+  // The hint shows before the camera has started; a detection before that is lost.
+  await expect.poll(() => page.evaluate(() => window.kovixTest?.scanner.started() ?? 0)).toBeGreaterThan(0);
   await page.evaluate((t) => window.kovixTest?.scanner.scan(t), text);
 }
 
@@ -44,7 +46,7 @@ test.describe('merchant QR payment', () => {
     await expect(qr.locator('[data-row="Cible"]')).toHaveText('CibleBoutique #7');
     await expect(qr.locator('[data-row="ID boutique"]')).toHaveText('ID boutique7');
     await expect(qr.locator('[data-row="Wallet marchand"]')).toHaveCount(0);
-    await expect(qr.getByLabel('Montant', { exact: true }).and(page.locator(':not(.cloned-input)'))).toHaveValue('25.00');
+    await expect(field(qr, 'Montant')).toHaveValue('25.00');
     await expect(qr.locator('.kovix-qr-view [data-mode-label]')).toHaveText('Chari Mock');
 
     await fill(qr, 'Montant', '30.5');
@@ -117,7 +119,7 @@ test.describe('merchant QR payment', () => {
     await expect(sheet.getByText('Données simulées : paiement impossible. Réessayez quand le service répond.')).toBeVisible();
     await sheet.getByRole('button', { name: 'Annuler' }).tap();
     await expect(sheet).toHaveCount(0);
-    await expect(qr.getByLabel('Montant', { exact: true }).and(page.locator(':not(.cloned-input)'))).toHaveValue('10');
+    await expect(field(qr, 'Montant')).toHaveValue('10');
     expect(await stub.requestsTo(PAY, 'POST')).toHaveLength(0);
   });
 });

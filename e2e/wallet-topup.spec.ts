@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, fill, FULL, settled, shown, signIn, test, type Stub } from './support';
+import { expect, field, fill, FULL, settled, shown, signIn, type Stub, test } from './support';
 
 const HISTORY = '/api/v1/customer/wallet/history';
 const BANK_TRANSFER = '/api/v1/customer/wallet/recharge/bank-transfer';
@@ -137,7 +137,7 @@ test.describe('wallet top-ups', () => {
 
     await details.getByRole('button', { name: 'Retour' }).tap();
     await expect(form.getByRole('button', { name: 'Upload proof (optional)' })).toBeVisible();
-    await expect(form.getByLabel('Amount', { exact: true }).and(page.locator(':not(.cloned-input)'))).toHaveValue('');
+    await expect(field(form, 'Amount')).toHaveValue('');
   });
 
   test('declares to the bank without a code and without a proof; a cancelled dialog sends nothing', async ({ page, stub }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, fill, FULL, settled, shown, signIn, test, WORLD_HEADER, type Misbehaviour, type Stub } from './support';
+import { expect, field, fill, FULL, type Misbehaviour, settled, shown, signIn, type Stub, test, WORLD_HEADER } from './support';
 
 const GENERIC = 'Service momentanément indisponible. Veuillez réessayer plus tard.';
 const TRANSFER = '/api/v1/customer/wallet/transfer';
@@ -70,7 +70,7 @@ test.describe('wallet transfers', () => {
 
     await dialog.getByRole('button', { name: 'Close' }).tap();
     await expect(dialog).toHaveCount(0);
-    await expect(form.getByLabel('Recipient phone', { exact: true })).toHaveValue('');
+    await expect(field(form, 'Recipient phone')).toHaveValue('');
     await expect(form.getByRole('button', { name: 'Send Transfer', exact: true })).toBeEnabled();
   });
 
@@ -84,7 +84,7 @@ test.describe('wallet transfers', () => {
     await sendTransfer(page);
     await expect(page.locator('ion-toast').last().getByText(GENERIC)).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(form.getByLabel('Amount', { exact: true })).toHaveValue('40');
+    await expect(field(form, 'Amount')).toHaveValue('40');
 
     await sendTransfer(page);
     const dialog = page.getByRole('dialog', { name: 'Transfer successful' });
@@ -111,7 +111,8 @@ test.describe('wallet transfers', () => {
     await dialog.getByRole('button', { name: 'Close' }).tap();
     await expect(dialog).toHaveCount(0);
 
-    // The same values again after a success: a new request.
+    // The same values again after a success: a new request. The first failure's message goes first.
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });
     await stub.misbehave({ method: 'POST', path: TRANSFER, status: 503, times: 1 });
     await fill(form, 'Recipient phone', '0600000002');
     await fill(form, 'Amount', '10');
@@ -160,7 +161,7 @@ test.describe('wallet transfers', () => {
     await details.getByRole('button', { name: 'Retour' }).tap();
     await expect(page.getByRole('heading', { name: 'Operation Details' })).toHaveCount(0);
     const again = top(page);
-    await expect(again.getByLabel('Amount', { exact: true })).toHaveValue('');
+    await expect(field(again, 'Amount')).toHaveValue('');
     await again.getByRole('button', { name: 'Wallet ID / Shop ID' }).tap();
     await fill(again, 'Wallet ID / Shop ID', ' TACOS-0008 ');
     await expect(again.getByText('Selected: Tacos Express • ID: TACOS-0008')).toBeVisible();

@@ -24,7 +24,7 @@ export interface KovixTestHooks {
     tap(index: number): void;
   };
   /** The camera sees this QR text: one detection for the scanners that are started. */
-  scanner: { scan(text: string): void };
+  scanner: { scan(text: string): void; started(): number };
   urlLauncher: { opened(): string[] };
   clipboard: { text(): string };
   /** Every share request in order; the sheet closes at once. */
@@ -73,7 +73,7 @@ export function installTestHooks(): void {
       shown: () => local.shown(),
       tap: (index) => local.tap(index),
     },
-    scanner: { scan: (text) => scanners.scan(text) },
+    scanner: { scan: (text) => scanners.scan(text), started: () => scanners.startedCount() },
     urlLauncher: { opened: () => urlLauncher.opened() },
     clipboard: { text: () => clipboard.text() },
     share: { shared: () => share.shared() },
