@@ -53,7 +53,7 @@ export class WalletVirementService {
   static _formatError(error: unknown): WalletServiceException {
     if (error instanceof WalletServiceException) return error;
     if (isHttpClientError(error)) {
-      const response = (error as { response?: { status: number; data: unknown } }).response;
+      const response = error.response;
       if (response && isJsonObject(response.data) && isPresent(response.data.message)) {
         return new DirectWalletException(textOf(response.data.message), response.status);
       }

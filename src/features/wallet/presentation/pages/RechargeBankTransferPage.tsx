@@ -10,8 +10,6 @@ import {
   wallet,
   walletOutline,
 } from 'ionicons/icons';
-import { lazyPage } from '../../../../core/router/AppRoute';
-import { AppRouter } from '../../../../core/router/AppRouter';
 import { usePageOpen } from '../../../../core/router/PageFrame';
 import { isPresent, textOf, textOr, type JsonMap } from '../../../../core/utils/json';
 import { localFileName, type LocalFile } from '../../../../platform/localFile';
@@ -27,7 +25,6 @@ import { WalletNavigation } from './WalletNavigation';
 import '../widgets/WalletTransferForm.css';
 import './RechargeBankTransferPage.css';
 
-const WalletTransactionDetailsPage = lazyPage(() => import('./WalletTransactionDetailsPage').then((m) => m.WalletTransactionDetailsPage));
 
 const { snack, errorText } = WalletPageRoutines;
 
@@ -139,7 +136,7 @@ export function RechargeBankTransferPage() {
       created_at: createdAtWithMicros(),
       meta: { bank_name: name, rib, iban, transfer_reference: referenceText, note: noteText, proof_attached: sentProof !== undefined },
     };
-    void AppRouter.pushPage(<WalletTransactionDetailsPage operation={operation} />);
+    void WalletNavigation.details(operation);
     setAmount('');
     setReference('');
     setNote('');

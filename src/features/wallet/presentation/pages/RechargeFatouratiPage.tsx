@@ -2,8 +2,6 @@ import { useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { createOutline, receiptOutline, walletOutline } from 'ionicons/icons';
 import { QRCodeSVG } from 'qrcode.react';
-import { lazyPage } from '../../../../core/router/AppRoute';
-import { AppRouter } from '../../../../core/router/AppRouter';
 import { usePageOpen } from '../../../../core/router/PageFrame';
 import { textOr, textOrEmpty, type JsonMap } from '../../../../core/utils/json';
 import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
@@ -17,7 +15,6 @@ import { WalletNavigation } from './WalletNavigation';
 import '../widgets/WalletTransferForm.css';
 import './RechargeFatouratiPage.css';
 
-const WalletTransactionDetailsPage = lazyPage(() => import('./WalletTransactionDetailsPage').then((m) => m.WalletTransactionDetailsPage));
 
 const { snack, errorText } = WalletPageRoutines;
 
@@ -100,7 +97,7 @@ export function RechargeFatouratiPage() {
         created_at: createdAtWithMicros(),
         meta: present(data, ['reason', 'payment_code', 'qr_code']),
       };
-      void AppRouter.pushPage(<WalletTransactionDetailsPage operation={operation} />);
+      void WalletNavigation.details(operation);
     } catch (failure) {
       if (isOpen()) snack(errorText(failure));
     }

@@ -13,7 +13,6 @@ import {
   timeOutline,
   wallet,
 } from 'ionicons/icons';
-import { lazyPage } from '../../../../core/router/AppRoute';
 import { AppRouter } from '../../../../core/router/AppRouter';
 import { usePageOpen } from '../../../../core/router/PageFrame';
 import { useHolder } from '../../../../core/state/HoldersProvider';
@@ -32,9 +31,6 @@ import { WalletNavigation } from './WalletNavigation';
 import { formatBalance, isTopUp, LISTED_TOP_UPS, topUpAmountText, topUpStatusLook } from './RechargeWalletPageRules';
 import './RechargeWalletPage.css';
 
-const RechargeBankTransferPage = lazyPage(() => import('./RechargeBankTransferPage').then((m) => m.RechargeBankTransferPage));
-const RechargeFatouratiPage = lazyPage(() => import('./RechargeFatouratiPage').then((m) => m.RechargeFatouratiPage));
-const WalletTransactionDetailsPage = lazyPage(() => import('./WalletTransactionDetailsPage').then((m) => m.WalletTransactionDetailsPage));
 
 const { errorText } = WalletPageRoutines;
 
@@ -114,10 +110,10 @@ export function RechargeWalletPage() {
       subtitle: 'Virement bancaire',
       icon: businessOutline,
       accent: '#7C3AED',
-      onTap: () => void AppRouter.pushPage(<RechargeBankTransferPage />),
+      onTap: () => void WalletNavigation.bankTopUp(),
     },
     { title: 'Agents', subtitle: 'Réseau agents', icon: peopleOutline, accent: '#0EA5E9', onTap: () => void TransientMessages.show('Agents sera connecté prochainement.') },
-    { title: 'Fatourati', subtitle: 'Paiement cash', icon: receiptOutline, accent: '#FF8A00', onTap: () => void AppRouter.pushPage(<RechargeFatouratiPage />) },
+    { title: 'Fatourati', subtitle: 'Paiement cash', icon: receiptOutline, accent: '#FF8A00', onTap: () => void WalletNavigation.fatouratiTopUp() },
   ];
 
   const name = textOr(session.user?.name, 'Mon compte');
@@ -215,7 +211,7 @@ function TopUpRow({ operation }: { operation: JsonMap }) {
         type="button"
         className="kovix-recharge-hub-row"
         data-top-up
-        onClick={() => void AppRouter.pushPage(<WalletTransactionDetailsPage operation={operation} />)}
+        onClick={() => void WalletNavigation.details(operation)}
       >
         <span className="kovix-recharge-hub-row-icon">
           <IonIcon icon={topUpIcon(textOr(operation.type, ''))} aria-hidden="true" />

@@ -1,4 +1,5 @@
 import { textOr, type JsonMap } from '../../../../core/utils/json';
+import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
 
 /** The history types the hub counts as top-ups; a mobile recharge is not one. */
 export const TOP_UP_TYPES: readonly string[] = ['topup', 'bank_transfer_topup_request', 'fatourati_topup_request', 'agent_topup_request'];
@@ -12,8 +13,7 @@ export function isTopUp(operation: JsonMap): boolean {
 
 /** The balance as received, with ".00" only when its text has no point; a missing one reads "0.00". */
 export function formatBalance(account: JsonMap | undefined): string {
-  const text = textOr(account?.balance, '0.00');
-  return text.includes('.') ? text : `${text}.00`;
+  return WalletPageRoutines.amountWithCents(account?.balance);
 }
 
 /** "+" and the amount exactly as received (a missing one reads "0"), then " MAD". */

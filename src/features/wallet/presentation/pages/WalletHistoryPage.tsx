@@ -1,8 +1,6 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { IonBackButton, IonContent, IonIcon, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
 import { cloudOfflineOutline, refresh } from 'ionicons/icons';
-import { lazyPage } from '../../../../core/router/AppRoute';
-import { AppRouter } from '../../../../core/router/AppRouter';
 import { usePageOpen } from '../../../../core/router/PageFrame';
 import { textOr, type JsonMap } from '../../../../core/utils/json';
 import { IonButton } from '../../../../shared/ionic/IonButton';
@@ -18,12 +16,12 @@ import { DateRangeSelection } from '../../../../shared/widgets/DateRangeSelectio
 import { usePageRows } from '../../../../shared/widgets/usePageRows';
 import { ApiClient } from '../../data/services/ApiClient';
 import { WalletHistoryService } from '../../data/services/WalletHistoryService';
-import { WALLET_GENERIC_ERROR, WalletServiceException } from '../../data/models/WalletServiceException';
+import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
 import { SIMULATED_NOTICE } from '../widgets/WalletScreenKit';
 import { WALLET_HISTORY_FILTERS, WalletHistoryRules } from './WalletHistoryRules';
 import './WalletHistoryPage.css';
+import { WalletNavigation } from './WalletNavigation';
 
-const WalletTransactionDetailsPage = lazyPage(() => import('./WalletTransactionDetailsPage').then((m) => m.WalletTransactionDetailsPage));
 
 export const EMPTY_HISTORY = 'Aucune opération trouvée.';
 
@@ -92,8 +90,9 @@ const OperationList = memo(function OperationList({
   );
 });
 
+// A copy, so the details page gets a map of its own.
 function openDetails(operation: JsonMap): void {
-  void AppRouter.pushPage(<WalletTransactionDetailsPage operation={operation} />);
+  void WalletNavigation.details({ ...operation });
 }
 
 /** The customer's wallet operations: a date range asked of the server, type chips applied on the page. */
@@ -126,7 +125,7 @@ export function WalletHistoryPage({ initialFilter }: { initialFilter: string }) 
       setLoading(false);
     } catch (failure) {
       if (!current()) return;
-      setError(failure instanceof WalletServiceException ? failure.message : WALLET_GENERIC_ERROR);
+      setError(WalletPageRoutines.errorText(failure));
       setLoading(false);
     }
   };
@@ -155,11 +154,10 @@ export function WalletHistoryPage({ initialFilter }: { initialFilter: string }) 
     void load();
   };
 
-  // Copies, so the details page gets a map of its own.
   const shown = useMemo(
     () =>
       DateFilterUtils.filterList(
-        WalletHistoryRules.typeFilteredItems(items, filterKey).map((o) => ({ ...o })),
+        WalletHistoryRules.typeFilteredItems(items, filterKey),
         (o) => DateFilterUtils.parseDate(o.created_at),
         range,
       ),

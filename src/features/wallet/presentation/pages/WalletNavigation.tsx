@@ -1,5 +1,7 @@
 import { lazyPage } from '../../../../core/router/AppRoute';
 import { AppRouter } from '../../../../core/router/AppRouter';
+import type { JsonMap } from '../../../../core/utils/json';
+import { QRPage } from '../../routes';
 
 const WalletHistoryPage = lazyPage(() => import('./WalletHistoryPage').then((m) => m.WalletHistoryPage));
 const MobileRechargePage = lazyPage(() => import('./MobileRechargePage').then((m) => m.MobileRechargePage));
@@ -8,7 +10,9 @@ const CashoutPage = lazyPage(() => import('./CashoutPage').then((m) => m.Cashout
 const RechargeWalletPage = lazyPage(() => import('./RechargeWalletPage').then((m) => m.RechargeWalletPage));
 const WalletTransferPage = lazyPage(() => import('./WalletTransferPage').then((m) => m.WalletTransferPage));
 const WalletVirementPage = lazyPage(() => import('./WalletVirementPage').then((m) => m.WalletVirementPage));
-const QRPage = lazyPage(() => import('./QRPage').then((m) => m.QRPage));
+const RechargeBankTransferPage = lazyPage(() => import('./RechargeBankTransferPage').then((m) => m.RechargeBankTransferPage));
+const RechargeFatouratiPage = lazyPage(() => import('./RechargeFatouratiPage').then((m) => m.RechargeFatouratiPage));
+const WalletTransactionDetailsPage = lazyPage(() => import('./WalletTransactionDetailsPage').then((m) => m.WalletTransactionDetailsPage));
 
 /** The type filters the history opens on. */
 export type WalletHistoryFilterKey = 'all' | 'recharge' | 'bill' | 'cashout' | 'merchant';
@@ -23,4 +27,7 @@ export const WalletNavigation = {
   transfer: () => AppRouter.pushPage(<WalletTransferPage />),
   virement: () => AppRouter.pushPage(<WalletVirementPage />),
   qrScanner: () => AppRouter.pushPage(<QRPage initialScanMode />),
+  bankTopUp: () => AppRouter.pushPage(<RechargeBankTransferPage />),
+  fatouratiTopUp: () => AppRouter.pushPage(<RechargeFatouratiPage />),
+  details: (operation: JsonMap) => AppRouter.pushPage(<WalletTransactionDetailsPage operation={operation} />),
 };

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { IonBackButton, IonContent, IonIcon } from '@ionic/react';
 import { shareSocialOutline, walletOutline } from 'ionicons/icons';
 import { QRCodeSVG } from 'qrcode.react';
-import { isJsonObject, isPresent, textOf, textOr, textOrEmpty, type JsonMap } from '../../../../core/utils/json';
+import { isJsonObject, textOr, textOrEmpty, type JsonMap } from '../../../../core/utils/json';
 import { shareContent } from '../../../../platform/share';
 import { IonButtons } from '../../../../shared/ionic/IonButtons';
 import { IonHeader } from '../../../../shared/ionic/IonHeader';
@@ -10,17 +10,14 @@ import { IonTitle } from '../../../../shared/ionic/IonTitle';
 import { IonToolbar } from '../../../../shared/ionic/IonToolbar';
 import { useDiagonalGradient } from '../../../../shared/widgets/useDiagonalGradient';
 import './WalletTransactionDetailsPage.css';
+import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
 
 /** Display text of any value: "-" when missing. */
 function _value(value: unknown): string {
   return textOr(value, '-');
 }
 
-/** The amount's text, never rounded; only a text without a point gets ".00". */
-function _money(value: unknown): string {
-  const text = isPresent(value) ? textOf(value) : '0';
-  return text.includes('.') ? text : `${text}.00`;
-}
+const _money = WalletPageRoutines.amountWithCents;
 
 /** The seven lines handed to the share sheet. */
 export function walletOperationShareText(operation: JsonMap): string {

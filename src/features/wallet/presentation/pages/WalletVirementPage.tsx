@@ -1,8 +1,6 @@
 import { useRef, useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { cardOutline, documentTextOutline, idCardOutline, keypadOutline, send, storefrontOutline, walletOutline } from 'ionicons/icons';
-import { lazyPage } from '../../../../core/router/AppRoute';
-import { AppRouter } from '../../../../core/router/AppRouter';
 import { usePageOpen } from '../../../../core/router/PageFrame';
 import { useHolder } from '../../../../core/state/HoldersProvider';
 import { isPresent, textOf, textOr, textOrEmpty, type JsonMap } from '../../../../core/utils/json';
@@ -24,7 +22,6 @@ import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
 import { WalletNavigation } from './WalletNavigation';
 import './WalletVirementPage.css';
 
-const WalletTransactionDetailsPage = lazyPage(() => import('./WalletTransactionDetailsPage').then((m) => m.WalletTransactionDetailsPage));
 
 const { snack, errorText } = WalletPageRoutines;
 
@@ -208,7 +205,7 @@ export function WalletVirementPage() {
         channel: 'wallet_virement',
       },
     };
-    void AppRouter.pushPage(<WalletTransactionDetailsPage operation={operation} />);
+    void WalletNavigation.details(operation);
     _clearForm();
   };
 
