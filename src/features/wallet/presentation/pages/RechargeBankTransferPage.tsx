@@ -17,9 +17,8 @@ import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
 import { answerData, createdAtWithMicros, IdempotencyKeyHolder } from '../../data/services/directWallet';
 import { WalletRechargeService } from '../../data/services/WalletRechargeService';
 import { RechargeProofPicker } from '../widgets/RechargeProofPicker';
-import { RechargeSubmitButton } from '../widgets/RechargeSubmitButton';
 import { useWalletTransferDialog } from '../widgets/WalletTransferDialog';
-import { WalletTransferBanner, WalletTransferCard, WalletTransferField, WalletTransferHistoryButton } from '../widgets/WalletTransferForm';
+import { WalletTransferBanner, WalletTransferCard, WalletTransferField, WalletTransferHistoryButton, WalletTransferSendButton } from '../widgets/WalletTransferForm';
 import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
 import { WalletNavigation } from './WalletNavigation';
 import '../widgets/WalletTransferForm.css';
@@ -213,7 +212,7 @@ export function RechargeBankTransferPage() {
         </button>
         {proof && <p className="kovix-recharge-bank-proof">{localFileName(proof)}</p>}
       </WalletTransferCard>
-      <RechargeSubmitButton label="Submit bank transfer" busyLabel="Submitting..." icon={wallet} busy={submitting} onPressed={() => void submit()} />
+      <WalletTransferSendButton label="Submit bank transfer" busyLabel="Submitting..." icon={wallet} sending={submitting} onPressed={() => void submit()} />
       <WalletTransferHistoryButton onPressed={() => void WalletNavigation.history('all')} />
     </div>
   );

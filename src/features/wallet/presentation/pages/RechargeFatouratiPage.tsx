@@ -7,9 +7,8 @@ import { textOr, textOrEmpty, type JsonMap } from '../../../../core/utils/json';
 import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
 import { answerData, createdAtWithMicros, IdempotencyKeyHolder } from '../../data/services/directWallet';
 import { WalletFatouratiService } from '../../data/services/WalletFatouratiService';
-import { RechargeSubmitButton } from '../widgets/RechargeSubmitButton';
 import { useWalletTransferDialog } from '../widgets/WalletTransferDialog';
-import { WalletTransferBanner, WalletTransferCard, WalletTransferField } from '../widgets/WalletTransferForm';
+import { WalletTransferBanner, WalletTransferCard, WalletTransferField, WalletTransferSendButton } from '../widgets/WalletTransferForm';
 import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
 import { WalletNavigation } from './WalletNavigation';
 import '../widgets/WalletTransferForm.css';
@@ -116,7 +115,7 @@ export function RechargeFatouratiPage() {
               <>
                 <WalletTransferField label="Montant" hint="0.00" icon={walletOutline} inputMode="decimal" enterKey="next" value={amount} onChange={setAmount} />
                 <WalletTransferField label="Description" hint="Raison / note" icon={createOutline} enterKey="done" lines={3} value={reason} onChange={setReason} />
-                <RechargeSubmitButton label="Générer Référence + QR" busyLabel="Génération..." busy={generating} onPressed={() => void generate()} />
+                <WalletTransferSendButton label="Générer Référence + QR" busyLabel="Génération..." sending={generating} onPressed={() => void generate()} />
               </>
             )}
           </WalletTransferCard>

@@ -74,15 +74,17 @@ export function WalletTransferField({ label, hint, icon, value, onChange, enterK
 
 export interface WalletTransferSendButtonProps {
   label: string;
-  icon: string;
-  /** While set: "Sending..." with an hourglass, and disabled. */
+  icon?: string;
+  /** While set: `busyLabel` with an hourglass in place of the icon, and disabled. */
   sending: boolean;
+  busyLabel?: string;
   disabled?: boolean;
   onPressed: () => void;
 }
 
-/** The full-width filled send button. */
-export function WalletTransferSendButton({ label, icon, sending, disabled = false, onPressed }: WalletTransferSendButtonProps) {
+/** The full-width filled button of a transfer or top-up form. */
+export function WalletTransferSendButton({ label, icon, sending, busyLabel = 'Sending...', disabled = false, onPressed }: WalletTransferSendButtonProps) {
+  const shownIcon = sending && icon ? hourglassOutline : icon;
   return (
     <button
       type="button"
@@ -92,8 +94,8 @@ export function WalletTransferSendButton({ label, icon, sending, disabled = fals
         if (!sending && !disabled) onPressed();
       }}
     >
-      <IonIcon icon={sending ? hourglassOutline : icon} aria-hidden="true" />
-      <span>{sending ? 'Sending...' : label}</span>
+      {shownIcon && <IonIcon icon={shownIcon} aria-hidden="true" />}
+      <span>{sending ? busyLabel : label}</span>
     </button>
   );
 }
