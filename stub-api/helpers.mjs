@@ -123,3 +123,18 @@ export function withinDays(day, { from, to }) {
   if (day === null || !DAY_TEXT.test(day)) return false;
   return (from === null || day >= from) && (to === null || day <= to);
 }
+
+/** A small but well-formed PDF, the invoices' body. */
+export const SAMPLE_PDF = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
+    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+  'latin1',
+);
+
+/**
+ * Whether a lookup gave the answer to send back (a refusal, a not-found) rather than what it looked for.
+ * @template T @param {T | StubResponse} value @returns {value is StubResponse}
+ */
+export function isResponse(value) {
+  return typeof value === 'object' && value !== null && 'status' in value;
+}

@@ -2,7 +2,7 @@
 // Product orders from checkout to payment: creation from a chosen offer, suggestions, selection,
 // payment, and the card payment summary with its start at the gateway.
 import { json } from '../router.mjs';
-import { fieldsOf, notFound, numberOf, refusal, requireCustomer, text, wholeOf, askedDays, withinDays } from '../helpers.mjs';
+import { fieldsOf, notFound, numberOf, refusal, requireCustomer, text, wholeOf, askedDays, withinDays, isResponse } from '../helpers.mjs';
 import { FULL_CUSTOMER_ID } from './auth.mjs';
 
 /**
@@ -267,7 +267,7 @@ function listedOrders(world) {
 function listMine(req) {
   const customerId = requireCustomer(req).id;
   const days = askedDays(req);
-  if ('status' in days) return days;
+  if (isResponse(days)) return days;
   const mine = req.world.orders
     .filter((o) => o.customerId === customerId)
     .filter((o) => withinDays(o.created_at.slice(0, 10), days))

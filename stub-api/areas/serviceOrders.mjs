@@ -3,7 +3,7 @@
 // detail with its documents and conversation, uploads, payment by wallet or card, and the PDF invoice.
 // Seeded in every shape the app's readers take: numbers and flags as texts, ids as texts or absent.
 import { json } from '../router.mjs';
-import { fieldsOf, notFound, numberOf, refusal, requireCustomer, requiredText, text, wholeOf, askedDays, withinDays } from '../helpers.mjs';
+import { fieldsOf, notFound, numberOf, refusal, requireCustomer, requiredText, text, wholeOf, askedDays, withinDays, SAMPLE_PDF, isResponse } from '../helpers.mjs';
 import { FULL_CUSTOMER_ID, LIMITED_CUSTOMER_ID } from './auth.mjs';
 
 /**
@@ -29,12 +29,6 @@ export const SERVICE_WITHOUT_ORDER_ID = 504;
 /** Created from this service, the answer's id is a text. */
 export const SERVICE_WITH_TEXT_ORDER_ID = 502;
 
-/** A small but well-formed PDF. */
-const PDF = Buffer.from(
-  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
-    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
-  'latin1',
-);
 
 /** "yyyy-MM-dd HH:mm:ss" of an instant in UTC, the other date shape the server sends. @param {Date} date */
 function spaced(date) {
@@ -292,16 +286,11 @@ function mine(req) {
   return order ?? notFound('Commande de service introuvable.');
 }
 
-/** @param {StoredServiceOrder | StubResponse} found @returns {found is StubResponse} */
-function isResponse(found) {
-  return 'status' in found;
-}
-
 /** @param {StubRequest} req */
 function list(req) {
   const customerId = requireCustomer(req).id;
   const days = askedDays(req);
-  if ('status' in days) return days;
+  if (isResponse(days)) return days;
   const day = (/** @type {StoredServiceOrder} */ o) => String(o.fields.created_at).slice(0, 10);
   const listed = req.world.serviceOrders
     .filter((o) => o.customerId === customerId)
@@ -479,7 +468,7 @@ function invoice(req) {
   const order = mine(req);
   if (isResponse(order)) return order;
   if (order.invoice === 'json') return json(200, { message: 'Facture en préparation.' });
-  return { status: 200, headers: { 'Content-Type': 'application/pdf' }, body: PDF };
+  return { status: 200, headers: { 'Content-Type': 'application/pdf' }, body: SAMPLE_PDF };
 }
 
 /** @param {Router} router */

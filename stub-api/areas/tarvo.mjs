@@ -3,7 +3,7 @@
 // orders with their payment method and invoice. Each distributor answers in one of the shapes the
 // backend is known to send, so the app meets all of them.
 import { json } from '../router.mjs';
-import { fieldsOf, isBlank, notFound, refusal, requireCustomer, text, wholeOf, askedDays, withinDays } from '../helpers.mjs';
+import { fieldsOf, isBlank, notFound, refusal, requireCustomer, text, wholeOf, askedDays, withinDays, SAMPLE_PDF, isResponse } from '../helpers.mjs';
 import { FULL_CUSTOMER_ID, LIMITED_CUSTOMER_ID } from './auth.mjs';
 
 /**
@@ -32,12 +32,6 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const METHODS = ['wallet', 'card', 'qr_wallet', 'credit', 'cash_on_delivery'];
 const GONE = "Ce distributeur n'est plus disponible.";
 
-/** A small but well-formed PDF. */
-const PDF = Buffer.from(
-  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
-    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
-  'latin1',
-);
 
 const METHOD_LABELS = /** @type {Record<string, string>} */ ({
   wallet: 'Wallet',
@@ -298,11 +292,6 @@ function browsable(req) {
   return found;
 }
 
-/** @param {Distributor | StubResponse} value @returns {value is StubResponse} */
-function isResponse(value) {
-  return 'status' in value;
-}
-
 /** @param {StubRequest} req */
 function customerCode(req) {
   return json(200, { customer_code: req.world.tarvo.codes.get(requireCustomer(req).id) ?? '' });
@@ -430,7 +419,7 @@ function ownOrder(req) {
 function listOrders(req) {
   const customerId = requireCustomer(req).id;
   const days = askedDays(req);
-  if ('status' in days) return days;
+  if (isResponse(days)) return days;
   const day = (/** @type {GrosOrder} */ o) => String(o.fields.created_at).slice(0, 10);
   const mine = req.world.tarvo.grosOrders
     .filter((o) => o.customerId === customerId)
@@ -473,7 +462,7 @@ function invoice(req) {
   if (o.invoice === 'none') return notFound('Facture indisponible pour cette commande.');
   // A proxy's error page served as if it were the document.
   if (o.invoice === 'html') return { status: 200, headers: { 'Content-Type': 'application/pdf' }, body: Buffer.from('<html><body>Erreur</body></html>') };
-  return { status: 200, headers: { 'Content-Type': 'application/pdf' }, body: PDF };
+  return { status: 200, headers: { 'Content-Type': 'application/pdf' }, body: SAMPLE_PDF };
 }
 
 /** @param {Router} router */

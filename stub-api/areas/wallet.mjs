@@ -4,7 +4,7 @@
 // (bank transfer, Fatourati). A money call is priced, checked against the balance the session shows
 // ("/v1/auth/me"), moves it and joins the history.
 import { json } from '../router.mjs';
-import { fieldsOf, notFound, refusal, requireCustomer, requiredText, text, askedDays, withinDays } from '../helpers.mjs';
+import { fieldsOf, notFound, refusal, requireCustomer, requiredText, text, askedDays, withinDays, isResponse } from '../helpers.mjs';
 import { FULL_CUSTOMER_ID, LIMITED_CUSTOMER_ID } from './auth.mjs';
 
 /**
@@ -229,7 +229,7 @@ function billCatalog(req) {
 function history(req) {
   const customer = requireCustomer(req);
   const days = askedDays(req);
-  if ('status' in days) return days;
+  if (isResponse(days)) return days;
   const mine = req.world.walletOperations
     .filter((o) => o.customerId === customer.id)
     .filter((o) => withinDays(o.at === null ? null : o.at.toISOString().slice(0, 10), days))
