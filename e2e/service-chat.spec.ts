@@ -20,9 +20,10 @@ async function uploads(stub: Stub) {
   }));
 }
 
-/** Once the upload's reload has ended, "Document envoyé" shows (over any earlier message). */
+/** The upload reached the stand-in and its reload has ended (the progress bar goes with it). */
 async function uploaded(page: Page, stub: Stub, count: number) {
   await expect.poll(async () => (await uploads(stub)).length).toBe(count);
+  await expect(shown(page).getByRole('progressbar')).toHaveCount(0);
   await expect(page.locator('ion-toast').last().getByText('Document envoyé')).toBeVisible();
   await expect(shown(page).getByText('Détails de la commande')).toBeVisible();
 }
@@ -76,6 +77,8 @@ test.describe('service order conversation', () => {
     await page.evaluate(() => window.kovixTest?.push.foreground({ data: { module: 'service_chat', order_id: '601' }, notification: { title: 'x', body: 'y' } }));
     await expect.poll(loads).toBe(before + 1);
     await expect(detail.getByText('Détails de la commande')).toBeVisible();
+    // Read again once the page shows: the other order's push added no load of its own.
+    expect(await loads()).toBe(before + 1);
   });
 
   test('opens the invoice in the viewer, shares it when none takes it, and refuses an answer that is no PDF', async ({ page, stub }) => {
