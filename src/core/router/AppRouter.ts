@@ -202,8 +202,11 @@ export const AppRouter = {
     const stop = AppRouter._subscribe(() => {
       if (entries.some((e) => e.id === leaving)) return;
       stop();
-      // Not from inside the stack's own change: the pushed page goes on once that change has settled.
-      setTimeout(() => void AppRouter.pushPage(element), 0);
+      // Not from inside the stack's own change: the pushed page goes on once that change has settled,
+      // unless the routed app has gone meanwhile.
+      setTimeout(() => {
+        if (AppRouter.isReady()) void AppRouter.pushPage(element);
+      }, 0);
     });
     AppRouter.pop();
   },
