@@ -1,4 +1,5 @@
 import { http, HttpResponse } from 'msw';
+import { unsettledRequests } from '../../../../core/network/UnsettledRequests';
 import { createFakePush, setPushMessaging } from '../../../../platform/push';
 import { deferred, flush } from '../../../../test/deferred';
 import { api, server } from '../../../../test/msw';
@@ -235,7 +236,9 @@ describe('logout', () => {
     const { secureStore } = freshStores({ auth_token: 't' });
     Object.assign(session, { user: { name: 'x' }, customerAccount: {}, token: 't', isLoading: false });
     const { states, events } = watch(session);
+    unsettledRequests.markUnknown('wallet_transfer', { amount: '10' }, 'k');
     await session.logout();
+    expect(unsettledRequests.has('wallet_transfer', { amount: '10' })).toBe(false);
     expect(secureStore.values.has('auth_token')).toBe(false);
     expect([session.token, session.user, session.customerAccount]).toEqual([undefined, undefined, undefined]);
     expect(states).toEqual([{ isLoading: false, signedIn: false, token: undefined }]);
@@ -248,7 +251,10 @@ describe('logout', () => {
     Object.assign(session, signedIn);
     const { states, events } = watch(session);
     secureStore.fail = new Error('keystore locked');
+    unsettledRequests.markUnknown('cashout', { amount: '100' });
     await expect(session.logout()).rejects.toThrow('keystore locked');
+    expect(unsettledRequests.has('cashout', { amount: '100' })).toBe(true);
+    unsettledRequests.clear();
     secureStore.fail = null;
     expect(secureStore.values.get('auth_token')).toBe('t');
     expect(session).toMatchObject(signedIn);

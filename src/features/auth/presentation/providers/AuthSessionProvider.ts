@@ -1,5 +1,6 @@
 import { DioClient } from '../../../../core/network/DioClient';
 import { httpStatusOf, logError } from '../../../../core/network/errors';
+import { unsettledRequests } from '../../../../core/network/UnsettledRequests';
 import { ChangeNotifier } from '../../../../core/state/ChangeNotifier';
 import type { SessionState } from '../../../../core/state/SessionState';
 import { SecureStorageService } from '../../../../core/storage/SecureStorageService';
@@ -98,6 +99,8 @@ export class AuthSessionProvider extends ChangeNotifier implements SessionState 
     this.token = undefined;
     this.user = undefined;
     this.customerAccount = undefined;
+    // Keys and unanswered attempts of this session are never reused by the next one.
+    unsettledRequests.clear();
     this.notifyListeners();
     this.emit('signedOut');
   }

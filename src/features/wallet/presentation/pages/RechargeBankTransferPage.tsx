@@ -17,7 +17,7 @@ import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
 import { answerData, createdAtWithMicros, IdempotencyKeyHolder } from '../../data/services/directWallet';
 import { WalletRechargeService } from '../../data/services/WalletRechargeService';
 import { RechargeProofPicker } from '../widgets/RechargeProofPicker';
-import { useWalletTransferDialog } from '../widgets/WalletTransferDialog';
+import { useAppDialog } from '../../../../shared/widgets/AppDialog';
 import { WalletTransferBanner, WalletTransferCard, WalletTransferField, WalletTransferHistoryButton, WalletTransferSendButton } from '../widgets/WalletTransferForm';
 import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
 import { WalletNavigation } from './WalletNavigation';
@@ -39,7 +39,7 @@ export function RechargeBankTransferPage() {
   const [service] = useState(() => new WalletRechargeService());
   const [keys] = useState(() => new IdempotencyKeyHolder('bank_topup'));
   const isOpen = usePageOpen();
-  const dialog = useWalletTransferDialog<boolean>();
+  const dialog = useAppDialog<boolean>();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string>();
   const [banks, setBanks] = useState<JsonMap[]>([]);

@@ -7,7 +7,7 @@ import { textOr, textOrEmpty, type JsonMap } from '../../../../core/utils/json';
 import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
 import { answerData, createdAtWithMicros, IdempotencyKeyHolder } from '../../data/services/directWallet';
 import { WalletFatouratiService } from '../../data/services/WalletFatouratiService';
-import { useWalletTransferDialog } from '../widgets/WalletTransferDialog';
+import { useAppDialog } from '../../../../shared/widgets/AppDialog';
 import { WalletTransferBanner, WalletTransferCard, WalletTransferField, WalletTransferSendButton } from '../widgets/WalletTransferForm';
 import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
 import { WalletNavigation } from './WalletNavigation';
@@ -29,7 +29,7 @@ export function RechargeFatouratiPage() {
   const [service] = useState(() => new WalletFatouratiService());
   const [keys] = useState(() => new IdempotencyKeyHolder('fatourati'));
   const isOpen = usePageOpen();
-  const dialog = useWalletTransferDialog<boolean>();
+  const dialog = useAppDialog<boolean>();
   const [amount, setAmount] = useState('');
   const [reason, setReason] = useState('');
   const [generating, setGenerating] = useState(false);

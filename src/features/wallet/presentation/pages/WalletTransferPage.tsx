@@ -6,7 +6,7 @@ import { textOr } from '../../../../core/utils/json';
 import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
 import { answerData, IdempotencyKeyHolder } from '../../data/services/directWallet';
 import { WalletTransferService } from '../../data/services/WalletTransferService';
-import { useWalletTransferDialog } from '../widgets/WalletTransferDialog';
+import { useAppDialog } from '../../../../shared/widgets/AppDialog';
 import {
   WalletTransferBanner,
   WalletTransferCard,
@@ -26,7 +26,7 @@ export function WalletTransferPage() {
   const [service] = useState(() => new WalletTransferService());
   const [keys] = useState(() => new IdempotencyKeyHolder('wallet_transfer'));
   const isOpen = usePageOpen();
-  const dialog = useWalletTransferDialog<SuccessAction>();
+  const dialog = useAppDialog<SuccessAction>();
   const [phone, setPhone] = useState('');
   const [amount, setAmount] = useState('');
   const [reason, setReason] = useState('');

@@ -10,7 +10,7 @@ import { AUTH_SESSION } from '../../../auth/presentation/providers/useAuthSessio
 import { WALLET_GENERIC_ERROR } from '../../data/models/WalletServiceException';
 import { answerData, createdAtWithMillis, IdempotencyKeyHolder } from '../../data/services/directWallet';
 import { WalletVirementService } from '../../data/services/WalletVirementService';
-import { useWalletTransferDialog } from '../widgets/WalletTransferDialog';
+import { useAppDialog } from '../../../../shared/widgets/AppDialog';
 import {
   WalletTransferBanner,
   WalletTransferCard,
@@ -44,7 +44,7 @@ export function WalletVirementPage() {
   const [keys] = useState(() => new IdempotencyKeyHolder('wallet_virement'));
   const session = useHolder(AUTH_SESSION);
   const isOpen = usePageOpen();
-  const dialog = useWalletTransferDialog<boolean>();
+  const dialog = useAppDialog<boolean>();
   const [mode, setMode] = useState<Mode>('search');
   const [searchText, setSearchText] = useState('');
   const [codeText, setCodeText] = useState('');
@@ -150,7 +150,7 @@ export function WalletVirementPage() {
           <p>Shop ID: {isPresent(shop.shop_code) ? textOf(shop.shop_code) : target}</p>
           <p>Amount: {amountText} MAD</p>
           {reasonText !== '' && <p>Reason: {reasonText}</p>}
-          <p className="kovix-transfer-dialog-warning">This operation cannot be reversed.</p>
+          <p className="kovix-dialog-warning">This operation cannot be reversed.</p>
         </>
       ),
       actions: [

@@ -1,39 +1,39 @@
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import './WalletTransferDialog.css';
+import './AppDialog.css';
 
 // Level with Ionic's overlays: the open dialog takes the hardware back press before the page stack does.
 const BACK_PRIORITY = 100;
 
-export interface WalletTransferDialogAction<R> {
+export interface AppDialogAction<R> {
   label: string;
   result: R;
 }
 
-export interface WalletTransferDialogContent<R> {
+export interface AppDialogContent<R> {
   title: string;
   /** The dialog's lines, one child each. */
   body: ReactNode;
-  actions: readonly WalletTransferDialogAction<R>[];
+  actions: readonly AppDialogAction<R>[];
 }
 
-export interface WalletTransferDialog<R> {
+export interface AppDialog<R> {
   /**
    * Opens the dialog; resolves with the chosen action's result, or undefined for a dismissal (backdrop,
    * Escape, back button) or when the owner goes away. A call while one is open resolves undefined at once.
    */
-  show: (content: WalletTransferDialogContent<R>) => Promise<R | undefined>;
+  show: (content: AppDialogContent<R>) => Promise<R | undefined>;
   /** The open dialog; the owner renders it. */
   portal: ReactNode;
 }
 
 interface OpenDialog<R> {
-  content: WalletTransferDialogContent<R>;
+  content: AppDialogContent<R>;
   resolve: (result: R | undefined) => void;
 }
 
 /** A modal dialog with a title, lines and actions, drawn over the whole app. */
-export function useWalletTransferDialog<R>(): WalletTransferDialog<R> {
+export function useAppDialog<R>(): AppDialog<R> {
   const [open, setOpen] = useState<OpenDialog<R>>();
   const current = useRef<OpenDialog<R>>(undefined);
 
@@ -45,7 +45,7 @@ export function useWalletTransferDialog<R>(): WalletTransferDialog<R> {
     [],
   );
 
-  const show = useCallback((content: WalletTransferDialogContent<R>) => {
+  const show = useCallback((content: AppDialogContent<R>) => {
     if (current.current) return Promise.resolve(undefined);
     return new Promise<R | undefined>((resolve) => {
       const dialog = { content, resolve };
@@ -66,7 +66,7 @@ export function useWalletTransferDialog<R>(): WalletTransferDialog<R> {
   return { show, portal };
 }
 
-function DialogView<R>({ content, onClose }: { content: WalletTransferDialogContent<R>; onClose: (result: R | undefined) => void }) {
+function DialogView<R>({ content, onClose }: { content: AppDialogContent<R>; onClose: (result: R | undefined) => void }) {
   const titleId = useId();
   const panel = useRef<HTMLDivElement>(null);
 
@@ -91,23 +91,23 @@ function DialogView<R>({ content, onClose }: { content: WalletTransferDialogCont
 
   // Over the whole app, not inside the page's scrolling content.
   return createPortal(
-    <div className="kovix-transfer-dialog-backdrop" data-dialog-backdrop onClick={() => onClose(undefined)}>
+    <div className="kovix-dialog-backdrop" data-dialog-backdrop onClick={() => onClose(undefined)}>
       <div
         ref={panel}
-        className="kovix-transfer-dialog"
+        className="kovix-dialog"
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
         tabIndex={-1}
         onClick={(event) => event.stopPropagation()}
       >
-        <h2 id={titleId} className="kovix-transfer-dialog-title">
+        <h2 id={titleId} className="kovix-dialog-title">
           {content.title}
         </h2>
-        <div className="kovix-transfer-dialog-body">{content.body}</div>
-        <div className="kovix-transfer-dialog-actions">
+        <div className="kovix-dialog-body">{content.body}</div>
+        <div className="kovix-dialog-actions">
           {content.actions.map((action) => (
-            <button key={action.label} type="button" className="kovix-transfer-dialog-action" onClick={() => onClose(action.result)}>
+            <button key={action.label} type="button" className="kovix-dialog-action" onClick={() => onClose(action.result)}>
               {action.label}
             </button>
           ))}
