@@ -28,6 +28,10 @@ const config: CapacitorConfig = {
     // component and the package (the OpenStreetMap tile policy asks apps to identify themselves).
     appendUserAgent: `KovixCustomer Leaflet (${appId})`,
   },
+  plugins: {
+    // A drawable: the plugin never looks among the mipmaps, and the status bar wants a plain white mark.
+    LocalNotifications: { smallIcon: 'ic_stat_kovix' },
+  },
 };
 
 export default config;

@@ -17,7 +17,7 @@ export interface LocalNotification {
 }
 
 export interface LocalNotificationsSetup {
-  /** A resource name such as "@mipmap/ic_launcher". */
+  /** A drawable resource such as "@drawable/ic_stat_kovix". */
   defaultIcon: string;
   /** A shown notification was tapped; "" when it carried no payload. */
   onTap(payload: string): void;
@@ -49,7 +49,8 @@ function createNative(): LocalNotificationService {
   let smallIcon: string | undefined;
   return {
     async createChannel(channel) {
-      await NativeLocalNotifications.createChannel({ ...channel, importance: IMPORTANCE_MAX });
+      // The plugin turns vibration off unless told; sound, lights and badge it leaves at the system's.
+      await NativeLocalNotifications.createChannel({ ...channel, importance: IMPORTANCE_MAX, vibration: true });
     },
     async initialise({ defaultIcon, onTap }) {
       smallIcon = iconName(defaultIcon);

@@ -12,7 +12,7 @@ export interface PushMessage {
 
 /** What the session needs of the push messaging service. */
 export interface PushMessaging {
-  /** The device's current push token; null when there is none (no permission, no service). */
+  /** The device's current push token, asked without prompting; null when there is none (no service). */
   getToken(): Promise<string | null>;
 }
 
@@ -61,9 +61,8 @@ let lastNativeToken: string | null = null;
  */
 const nativePush: PushService = {
   async getToken() {
-    // It never prompts here: the session asks too, and must not hold its restore on a dialog.
-    const permission = await PushNotifications.checkPermissions();
-    if (permission.receive !== 'granted') return null;
+    // Android gives a token whatever the notification permission (that only governs showing), and
+    // register() asks the user nothing, so the session's restore is never held on a dialog.
     return new Promise<string | null>((resolve, reject) => {
       let settled = false;
       const handles: Promise<{ remove: () => Promise<void> }>[] = [];

@@ -27,7 +27,8 @@ const QR_CHANNEL: NotificationChannel = {
 /** Created in this order at set-up. */
 export const CUSTOMER_CHANNELS: readonly NotificationChannel[] = [ORDERS_CHANNEL, SERVICE_CHAT_CHANNEL, QR_CHANNEL];
 
-const DEFAULT_ICON = '@mipmap/ic_launcher';
+// A drawable (android/app/src/main/res/drawable): the plugin looks its icons up there only.
+const DEFAULT_ICON = '@drawable/ic_stat_kovix';
 export const QR_DECISION_DELAY_MS = 300;
 export const TAP_RETRY_MS = 400;
 
