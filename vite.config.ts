@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { lightSchemeFromSeed } from './build/theme.ts';
+import { webOriginOf } from './build/webOrigin.ts';
 
 const STUB_ORIGIN = `http://127.0.0.1:${process.env.KOVIX_STUB_PORT ?? '8787'}`;
 const proxy = {
@@ -22,17 +23,6 @@ function splashInk(): Plugin {
       handler: (html) => html.replaceAll('%KOVIX_SPLASH_INK%', LIGHT_SCHEME.onSurface),
     },
   };
-}
-
-/** The origin of a VITE_WEB_ORIGIN setting ("" when unset: the page's own origin serves everything). */
-function originOf(setting: string | undefined): string {
-  const value = (setting ?? '').trim();
-  if (value === '') return '';
-  try {
-    return new URL(value).origin;
-  } catch {
-    throw new Error(`VITE_WEB_ORIGIN is not an absolute address: "${value}"`);
-  }
 }
 
 /**
@@ -107,7 +97,7 @@ export default defineConfig(({ mode }) => ({
     noTestHooksInProduction(mode),
     splashInk(),
     bundleAfterFirstPaint(),
-    contentSecurityPolicyMeta(originOf(loadEnv(mode, process.cwd(), 'VITE_').VITE_WEB_ORIGIN)),
+    contentSecurityPolicyMeta(webOriginOf(loadEnv(mode, process.cwd(), 'VITE_').VITE_WEB_ORIGIN)),
   ],
   define: {
     __M3_LIGHT__: JSON.stringify(LIGHT_SCHEME),
