@@ -2,7 +2,7 @@ import { Filesystem } from '@capacitor/filesystem';
 import { FilePicker, type PickedFile } from '@capawesome/capacitor-file-picker';
 import { base64ToBytes } from './base64';
 import { isCancellation } from './cancellation';
-import { browserLocalFile, mimeTypeOf, type LocalFile } from './localFile';
+import { browserLocalFile, extensionOfMimeType, mimeTypeOf, type LocalFile } from './localFile';
 import { isNativeAndroid } from './runtime';
 
 export interface PickOptions {
@@ -17,10 +17,11 @@ export interface FilePickerPort {
   pickFiles(options: PickOptions): Promise<LocalFile[]>;
 }
 
-/** A file the native picker copied to a path the app can read: its bytes are read when they are sent. */
-export function nativeLocalFile(path: string): LocalFile {
+/** A file the native picker handed over: its bytes are read from its address when they are sent. */
+export function nativeLocalFile(path: string, name?: string): LocalFile {
   return {
     path,
+    ...(name !== undefined ? { name } : {}),
     async bytes() {
       const { data } = await Filesystem.readFile({ path });
       return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
@@ -28,9 +29,26 @@ export function nativeLocalFile(path: string): LocalFile {
   };
 }
 
-/** Picked entries without a local path cannot be sent again, so they are left out. */
+/**
+ * The name a picked file goes out under. On Android its path is a content address whose last segment
+ * is the provider's own ("document%3A1000012345"), so the display name the picker read is used, a
+ * path separator never kept, and the extension its type gives added when the name has none.
+ */
+export function pickedFileName(file: Pick<PickedFile, 'name' | 'mimeType'>): string | undefined {
+  // The plugin's types say text, but the provider may give none.
+  const display = (file.name as string | null | undefined) ?? '';
+  const name = display.slice(Math.max(display.lastIndexOf('/'), display.lastIndexOf('\\')) + 1).trim();
+  if (name === '') return undefined;
+  if (name.lastIndexOf('.') > 0) return name;
+  const extension = extensionOfMimeType((file.mimeType as string | null | undefined) ?? '');
+  return extension ? `${name}.${extension}` : name;
+}
+
+/** Picked entries without a path cannot be read, so they are left out. */
 export function nativePicked(files: readonly PickedFile[]): LocalFile[] {
-  return files.filter((f) => typeof f.path === 'string' && f.path !== '').map((f) => nativeLocalFile(f.path as string));
+  return files
+    .filter((f) => typeof f.path === 'string' && f.path !== '')
+    .map((f) => nativeLocalFile(f.path as string, pickedFileName(f)));
 }
 
 const androidPicker: FilePickerPort = {

@@ -2,13 +2,15 @@
 export interface LocalFile {
   /** Where it is; a browser file has no path, so its own name stands for it. */
   readonly path: string;
+  /** The name it goes out under, where the path does not end with it (an Android content address). */
+  readonly name?: string;
   /** Its bytes as they are stored (no resizing, no recompression). */
   bytes(): Promise<Uint8Array>;
 }
 
-/** The last segment of the path, after its final "/". */
-export function localFileName(file: Pick<LocalFile, 'path'>): string {
-  return file.path.slice(file.path.lastIndexOf('/') + 1);
+/** The file's own name, else the last segment of the path, after its final "/". */
+export function localFileName(file: Pick<LocalFile, 'path' | 'name'>): string {
+  return file.name ?? file.path.slice(file.path.lastIndexOf('/') + 1);
 }
 
 const MIME_BY_EXTENSION: Record<string, string> = {
@@ -54,6 +56,12 @@ const MIME_BY_EXTENSION: Record<string, string> = {
   zip: 'application/zip',
   json: 'application/json',
 };
+
+/** The usual extension of a MIME type ("jpg" for "image/jpeg"), or undefined for a type not listed. */
+export function extensionOfMimeType(type: string): string | undefined {
+  const bare = type.split(';')[0].trim().toLowerCase();
+  return Object.keys(MIME_BY_EXTENSION).find((ext) => MIME_BY_EXTENSION[ext] === bare);
+}
 
 /** The MIME type that a file name's extension gives; "application/octet-stream" when there is none. */
 export function mimeTypeOf(name: string): string {
