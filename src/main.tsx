@@ -22,6 +22,7 @@ async function main(): Promise<void> {
   handOverStaticSplash(root);
   // Runs beside the first pages, in a chunk of its own so the first load does not wait for it.
   void import('./features/notifications/presentation/setupCustomerNotifications').then((m) => m.setupCustomerNotifications());
+  void import('./platform/tempFiles').then((m) => m.removeStaleTempFiles());
 }
 
 void main();

@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { shareContent } from './share';
-import { isPlainFileName, readTempFile, writeTempFile } from './tempFiles';
+import { TEMP_FILE_LIFETIME_MS, isPlainFileName, readTempFile, removeStaleTempFiles, writeTempFile } from './tempFiles';
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('temporary files and the share sheet on the web', () => {
   test('a file written under a plain name reads back byte for byte, replacing the last one', async () => {
@@ -10,6 +13,21 @@ describe('temporary files and the share sheet on the web', () => {
     const path = await writeTempFile('gros-order-7.pdf', new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d, 0, 255]));
     expect(await readTempFile(path)).toEqual(new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d, 0, 255]));
     expect(await readTempFile('elsewhere/x.pdf')).toBeNull();
+  });
+
+  test('at start, files written more than a day ago are deleted and younger ones kept', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() - TEMP_FILE_LIFETIME_MS - 60_000);
+    const old = await writeTempFile('gros-order-1.pdf', new Uint8Array([1]));
+    vi.setSystemTime(Date.now() + 120_000);
+    const justUnderADay = await writeTempFile('audio_note_1.m4a', new Uint8Array([2]));
+    vi.useRealTimers();
+    const handedOnJustNow = await writeTempFile('service-facture-1.pdf', new Uint8Array([3]));
+
+    await removeStaleTempFiles();
+    expect(await readTempFile(old)).toBeNull();
+    expect(await readTempFile(justUnderADay)).toEqual(new Uint8Array([2]));
+    expect(await readTempFile(handedOnJustNow)).toEqual(new Uint8Array([3]));
   });
 
   test.each([
