@@ -9,8 +9,8 @@ import {
   idempotencyKey,
   IdempotencyKeyHolder,
   keyMicroseconds,
-  type SentValues,
 } from './directWallet';
+import { UnsettledRequests, type SentValues } from '../../../../core/network/UnsettledRequests';
 
 const ambiguous = {
   'no answer': new DirectWalletException(WALLET_GENERIC_ERROR, undefined),
@@ -27,7 +27,7 @@ const definitive = {
 /** A holder over a clock that moves 1 ms at every reading, so every new key has its own time. */
 function holder(kind: 'wallet_transfer' | 'bank_topup' = 'wallet_transfer') {
   let now = 1_700_000_000_000;
-  return new IdempotencyKeyHolder(kind, () => now++);
+  return new IdempotencyKeyHolder(kind, () => now++, new UnsettledRequests());
 }
 
 const FORM: SentValues = { reason: 'loyer' };

@@ -7,6 +7,7 @@ import { TransientMessages } from '../../../../shared/widgets/TransientMessages'
 import { deferred } from '../../../../test/deferred';
 import { api, server } from '../../../../test/msw';
 import { renderApp } from '../../../../test/renderApp';
+import { WALLET_UNKNOWN_OUTCOME_TEXT } from '../../../../core/network/outcome';
 import { WALLET_GENERIC_ERROR } from '../../data/models/WalletServiceException';
 import { WalletOperationRules } from '../WalletOperationRules';
 import { WalletOperationResultSheet } from '../widgets/WalletOperationResultSheet';
@@ -91,8 +92,8 @@ describe('CashoutPage', () => {
   });
 
   it.each([
-    ['503', () => HttpResponse.json({}, { status: 503 }), WALLET_GENERIC_ERROR],
-    ['a dropped connection', () => HttpResponse.error(), WALLET_GENERIC_ERROR],
+    ['503', () => HttpResponse.json({}, { status: 503 }), WALLET_UNKNOWN_OUTCOME_TEXT],
+    ['a dropped connection', () => HttpResponse.error(), WALLET_UNKNOWN_OUTCOME_TEXT],
     ['422', () => HttpResponse.json({ message: 'Solde insuffisant' }, { status: 422 }), WALLET_GENERIC_ERROR],
     ['"ok" false', () => HttpResponse.json({ ok: false, message: 'Plafond atteint' }), 'Plafond atteint'],
   ])('shows a request answered %s in the banner, with no reference', async (_, answer, text) => {

@@ -25,7 +25,7 @@ import '../widgets/WalletTransferForm.css';
 import './RechargeBankTransferPage.css';
 
 
-const { snack, errorText } = WalletPageRoutines;
+const { snack, errorText, moneyFailureText } = WalletPageRoutines;
 
 const REQUIRED = 'Bank, amount and transfer reference are required.';
 
@@ -121,7 +121,7 @@ export function RechargeBankTransferPage() {
       data = answerData(answer);
     } catch (failure) {
       keys.failed(failure);
-      if (isOpen()) snack(errorText(failure));
+      if (isOpen()) snack(moneyFailureText(failure));
       return;
     }
     if (!isOpen()) return;
