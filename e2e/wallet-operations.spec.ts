@@ -6,7 +6,7 @@ import { expect, fill, FULL, LIMITED, settled, shown, signIn, test } from './sup
 const NOW = '2026-12-26T10:00:00Z';
 test.use({ timezoneId: 'UTC' });
 
-const GENERIC = 'Service momentanément indisponible. Veuillez réessayer plus tard.';
+const UNKNOWN = "Réponse non reçue : l'opération a peut-être été effectuée. Vérifiez l'historique avant de réessayer.";
 const RECHARGE_PAY = '/api/v1/customer/recharges/pay';
 const BILL_PAY = '/api/v1/customer/billing/pay';
 const CASHOUT = '/api/v1/customer/wallet/cashout/request';
@@ -84,7 +84,7 @@ test.describe('wallet operations', () => {
     await expect(recharge.getByRole('button', { name: 'Voir la commission' })).toBeVisible();
   });
 
-  test('a recharge payment answered 503 shows the generic text and no sheet', async ({ page, stub }) => {
+  test('a recharge payment answered 503 says its outcome is unknown and shows no sheet', async ({ page, stub }) => {
     await stub.misbehave({ method: 'POST', path: RECHARGE_PAY, status: 503 });
     const recharge = await openTile(page, 'Recharge mobile');
     await recharge.getByRole('button', { name: 'inwi', exact: true }).tap();
@@ -92,10 +92,37 @@ test.describe('wallet operations', () => {
     await recharge.getByRole('button', { name: '5 MAD', exact: true }).tap();
     await recharge.getByRole('button', { name: 'Voir la commission' }).tap();
     await recharge.getByRole('button', { name: 'Confirmer la recharge' }).tap();
-    await expect(recharge.getByText(GENERIC)).toBeVisible();
+    await expect(recharge.getByText(UNKNOWN)).toBeVisible();
     await expect(page.locator('.kovix-result-sheet')).toHaveCount(0);
     await expect(recharge.getByText('En attente')).toHaveCount(0);
     expect(await stub.requestsTo(RECHARGE_PAY, 'POST')).toHaveLength(1);
+  });
+
+  test('a recharge made but whose answer was lost is paid again only after "Envoyer quand même"', async ({ page, stub }) => {
+    await stub.misbehave({ method: 'POST', path: RECHARGE_PAY, drop: true, afterHandler: true, times: 1 });
+    const recharge = await openTile(page, 'Recharge mobile');
+    await recharge.getByRole('button', { name: 'inwi', exact: true }).tap();
+    await fill(recharge, 'Numéro de téléphone', '0612345678');
+    await recharge.getByRole('button', { name: '10 MAD', exact: true }).tap();
+    await recharge.getByRole('button', { name: 'Voir la commission' }).tap();
+    const pay = recharge.getByRole('button', { name: 'Confirmer la recharge' });
+    await pay.tap();
+    await expect(recharge.getByText(UNKNOWN)).toBeVisible();
+    await expect(page.locator('.kovix-result-sheet')).toHaveCount(0);
+    expect(await stub.requestsTo(RECHARGE_PAY, 'POST')).toHaveLength(1);
+
+    await pay.tap();
+    const ask = page.getByRole('dialog', { name: 'Opération peut-être déjà effectuée' });
+    await expect(ask.getByText("La demande précédente a peut-être abouti. Vérifiez l'historique avant d'envoyer à nouveau.")).toBeVisible();
+    await ask.getByRole('button', { name: 'Annuler' }).tap();
+    await expect(ask).toHaveCount(0);
+    expect(await stub.requestsTo(RECHARGE_PAY, 'POST')).toHaveLength(1);
+    await pay.tap();
+    await page.getByRole('dialog', { name: 'Opération peut-être déjà effectuée' }).getByRole('button', { name: 'Envoyer quand même' }).tap();
+    await expect(page.locator('.kovix-result-sheet').getByRole('heading', { name: 'Recharge mobile' })).toBeVisible();
+    const pays = await stub.requestsTo(RECHARGE_PAY, 'POST');
+    expect(pays).toHaveLength(2);
+    expect(JSON.stringify(pays[1].body)).toBe(JSON.stringify(pays[0].body));
   });
 
   test('bills: an unknown reference and a payment answered "ok" false show in the banner, with no sheet', async ({ page, stub }) => {
@@ -165,7 +192,7 @@ test.describe('wallet operations', () => {
     const cashout = await openTile(page, 'Retrait GAB');
     await fill(cashout, 'Montant à retirer', '50');
     await cashout.getByRole('button', { name: 'Générer la référence' }).tap();
-    await expect(cashout.getByText(GENERIC)).toBeVisible();
+    await expect(cashout.getByText(UNKNOWN)).toBeVisible();
     await expect(cashout.locator('.kovix-wallet-reference-card')).toHaveCount(0);
     await expect(page.locator('.kovix-result-sheet')).toHaveCount(0);
   });

@@ -5,6 +5,7 @@ const HISTORY = '/api/v1/customer/wallet/history';
 const BANK_TRANSFER = '/api/v1/customer/wallet/recharge/bank-transfer';
 const FATOURATI = '/api/v1/customer/wallet/recharge/fatourati';
 const GENERIC = 'Service momentanément indisponible. Veuillez réessayer plus tard.';
+const UNKNOWN = "Réponse non reçue : l'opération a peut-être été effectuée. Vérifiez l'historique avant de réessayer.";
 
 /** The page on top: the last pushed page that shows. */
 function top(page: Page) {
@@ -176,7 +177,7 @@ test.describe('wallet top-ups', () => {
     });
     await expect(page.getByRole('dialog')).toHaveCount(1);
     await page.getByRole('dialog').getByRole('button', { name: 'Submit' }).tap();
-    await expect(page.getByText(GENERIC)).toBeVisible();
+    await expect(page.getByText(UNKNOWN)).toBeVisible();
     await expect(submit).toBeEnabled();
 
     await submit.tap();

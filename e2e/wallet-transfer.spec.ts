@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, field, fill, FULL, type Misbehaviour, settled, shown, signIn, type Stub, test, WORLD_HEADER } from './support';
 
-const GENERIC = 'Service momentanément indisponible. Veuillez réessayer plus tard.';
+const UNKNOWN = "Réponse non reçue : l'opération a peut-être été effectuée. Vérifiez l'historique avant de réessayer.";
 const TRANSFER = '/api/v1/customer/wallet/transfer';
 const VIREMENT = '/api/v1/customer/wallet/virement';
 const SHOPS = '/api/v1/customer/wallet/virement/shops';
@@ -74,7 +74,7 @@ test.describe('wallet transfers', () => {
     await expect(form.getByRole('button', { name: 'Send Transfer', exact: true })).toBeEnabled();
   });
 
-  test('a transfer whose answer is lost after it was made is retried under the same key and made once', async ({ page, stub }) => {
+  test('a transfer whose answer is lost after it was made, left and sent again from a new page, goes under the same key and is made once', async ({ page, stub }) => {
     const { form, token } = await openTile(page, 'Transfer wallet');
     const seeded = (await operations(page, stub, token, 'transfer_out')).length;
     const lost: Misbehaviour & { afterHandler: boolean } = { method: 'POST', path: TRANSFER, drop: true, afterHandler: true, times: 1 };
@@ -82,10 +82,18 @@ test.describe('wallet transfers', () => {
     await fill(form, 'Recipient phone', '0600000002');
     await fill(form, 'Amount', '40');
     await sendTransfer(page);
-    await expect(page.locator('ion-toast').last().getByText(GENERIC)).toBeVisible();
+    await expect(page.locator('ion-toast').last().getByText(UNKNOWN)).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(field(form, 'Amount')).toHaveValue('40');
 
+    await page.goBack();
+    await expect(page.getByText('Send money securely')).toHaveCount(0);
+    await settled(page);
+    await shown(page).getByRole('button', { name: 'Transfer wallet', exact: true }).tap();
+    const again = top(page);
+    await expect(field(again, 'Amount')).toHaveValue('');
+    await fill(again, 'Recipient phone', '0600000002');
+    await fill(again, 'Amount', '40');
     await sendTransfer(page);
     const dialog = page.getByRole('dialog', { name: 'Transfer successful' });
     const reference = ((await dialog.getByText(/^Reference: /).textContent()) ?? '').replace('Reference: ', '');
@@ -105,7 +113,7 @@ test.describe('wallet transfers', () => {
     await fill(form, 'Recipient phone', '0600000002');
     await fill(form, 'Amount', '10');
     await sendTransfer(page);
-    await expect(page.locator('ion-toast').last().getByText(GENERIC)).toBeVisible();
+    await expect(page.locator('ion-toast').last().getByText(UNKNOWN)).toBeVisible();
     await sendTransfer(page);
     const dialog = page.getByRole('dialog', { name: 'Transfer successful' });
     await dialog.getByRole('button', { name: 'Close' }).tap();
@@ -117,7 +125,7 @@ test.describe('wallet transfers', () => {
     await fill(form, 'Recipient phone', '0600000002');
     await fill(form, 'Amount', '10');
     await sendTransfer(page);
-    await expect(page.locator('ion-toast').last().getByText(GENERIC)).toBeVisible();
+    await expect(page.locator('ion-toast').last().getByText(UNKNOWN)).toBeVisible();
     await expect(form.getByRole('button', { name: 'Send Transfer', exact: true })).toBeEnabled();
     // Changed after the failure: a new request too.
     await fill(form, 'Reason', 'Cadeau');

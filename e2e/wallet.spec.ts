@@ -105,7 +105,7 @@ test.describe('wallet', () => {
     ]);
   });
 
-  test('a payment answered 503 shows the generic text and no sheet, and the history falls back to canned data', async ({ page, stub }) => {
+  test('a payment answered 503 says its outcome is unknown and shows no sheet, and the history falls back to canned data', async ({ page, stub }) => {
     await stub.misbehave({ method: 'POST', path: '/api/v1/customer/recharges/pay', status: 503 });
     await openWallet(page);
     await page.getByRole('button', { name: 'Recharge mobile' }).tap();
@@ -115,14 +115,14 @@ test.describe('wallet', () => {
     await recharge.getByRole('button', { name: '20 MAD', exact: true }).tap();
     await recharge.getByRole('button', { name: 'Voir la commission' }).tap();
     await recharge.getByRole('button', { name: 'Confirmer la recharge' }).tap();
-    await expect(recharge.getByText('Service momentanément indisponible. Veuillez réessayer plus tard.')).toBeVisible();
+    await expect(recharge.getByText("Réponse non reçue : l'opération a peut-être été effectuée. Vérifiez l'historique avant de réessayer.")).toBeVisible();
     await expect(page.locator('.kovix-result-sheet')).toHaveCount(0);
     expect(await stub.requestsTo('/api/v1/customer/recharges/pay', 'POST')).toHaveLength(1);
 
     await stub.misbehave({ path: HISTORY, status: 503 });
     await recharge.getByRole('button', { name: 'Historique' }).tap();
     const history = top(page);
-    await expect(history.getByText('Données simulées')).toBeVisible();
+    await expect(history.getByText("Données simulées : votre historique réel n'a pas pu être chargé.")).toBeVisible();
     await expect(history.getByRole('button', { name: /^Recharge Orange/ })).toContainText('En attente');
   });
 });

@@ -1,3 +1,4 @@
+import { unsettledRequests } from '../core/network/UnsettledRequests';
 import { createMemorySecureStore, setSecureStoreForTests } from '../platform/secureStorage';
 import { createMemoryPreferences, setPreferencesForTests } from '../platform/preferences';
 import { setPushMessaging } from '../platform/push';
@@ -9,5 +10,7 @@ export function freshStores(secure: Record<string, string> = {}, prefs: Record<s
   setSecureStoreForTests(secureStore);
   setPreferencesForTests(preferenceStore);
   setPushMessaging(undefined);
+  // Nor does one test's unanswered attempt follow into the next.
+  unsettledRequests.clear();
   return { secureStore, preferenceStore };
 }

@@ -372,3 +372,21 @@ describe('merchant QR', () => {
     expect(await balance()).toBe(1250.5);
   });
 });
+
+describe('an answer lost after the money moved', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['recharges/pay', { ...APP, operator_code: 'IAM_MOBILE', phone: '0612345678', amount: 10 }],
+    ['billing/pay', { ...APP, provider: 'chari', service_code: 'ONEE_ELEC', reference: 'ONEE-ELEC-1001', amount: 349.5 }],
+    ['wallet/cashout/request', { ...APP, amount: 100 }],
+    ['merchant-payments/qr/pay', { ...APP, provider: 'chari', qr_content: 'SHOP:7', shop_id: '7', wallet_id: null, merchant_name: null, amount: 40 }],
+    ['wallet/recharge/fatourati', { amount: '50', reason: null, idempotency_key: 'fatourati_1_50' }],
+    ['wallet/transfer', { phone: '0600000002', amount: '40', reason: null, idempotency_key: 'wallet_transfer_1_0600000002_40' }],
+    ['wallet/virement', { tenant_id: 7, shop_code: null, amount: '25', reason: null, idempotency_key: 'wallet_virement_1_7_25' }],
+  ])('%s is executed, then its connection dropped', async (path, body) => {
+    const { call, control, history } = await session();
+    const before = (await history()).body.data.length as number;
+    await control('POST', '/__stub/misbehave', { method: 'POST', path: `${CUSTOMER}/${path}`, drop: true, afterHandler: true, times: 1 });
+    await expect(call('POST', `${CUSTOMER}/${path}`, body)).rejects.toThrow();
+    expect((await history()).body.data).toHaveLength(before + 1);
+  });
+});

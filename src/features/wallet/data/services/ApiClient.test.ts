@@ -165,6 +165,15 @@ describe('ApiClient fallback', () => {
     });
   });
 
+  it.each<[string, Call]>(reads.slice(3))('%s answered with a body that is not an object is no quote, canned or not', async (_name, call) => {
+    for (const answer of [() => HttpResponse.html('<html>Wi-Fi</html>'), () => HttpResponse.json([1, 2])]) {
+      answerAll(answer);
+      const failure = await call(client()).then(() => undefined, (error: unknown) => error);
+      expect(failure).toBeInstanceOf(WalletServiceException);
+      expect(failure).toMatchObject({ message: WALLET_GENERIC_ERROR, outcome: 'refused' });
+    }
+  });
+
   describe.each(moneyCalls)('%s', (_name, call) => {
     it.each(unable)('never falls back on %s', async (_case, answer) => {
       answerAll(answer);

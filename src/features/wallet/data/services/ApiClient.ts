@@ -4,7 +4,7 @@ import { httpStatusOf, isHttpClientError } from '../../../../core/network/errors
 import { localDayText } from '../../../../core/utils/dates';
 import { isJsonObject, type JsonMap } from '../../../../core/utils/json';
 import type { MerchantQrRequest } from '../models/MerchantQrRequest';
-import { WALLET_GENERIC_ERROR, WalletServiceException } from '../models/WalletServiceException';
+import { refusalText, WALLET_GENERIC_ERROR, WalletServiceException } from '../models/WalletServiceException';
 import { WalletApiMock } from './WalletApiMock';
 
 const CHANNEL = 'customer_app';
@@ -20,7 +20,8 @@ function isServerUnableToServe(error: unknown): boolean {
 
 /**
  * The ten wallet calls that have a canned answer. Reads fall back to it when the server cannot serve;
- * money calls never do, so a payment is never shown as done unless the server said so.
+ * money calls never do, so a payment is never shown as done unless the server said so. Their contract
+ * has no idempotency key: a failure says whether the payment was refused or may have gone through.
  */
 export class ApiClient {
   private static _instance: ApiClient | undefined;
@@ -52,11 +53,6 @@ export class ApiClient {
     return { channel: CHANNEL, ...body };
   }
 
-  private async _postJson(path: string, body: JsonMap): Promise<JsonMap> {
-    const response = await this.dio.post<unknown>(this._path(path), body);
-    return this._asMap(response.data);
-  }
-
   private async _getJson(path: string): Promise<JsonMap> {
     const response = await this.dio.get<unknown>(this._path(path), { params: this._channelQuery() });
     return this._asMap(response.data);
@@ -84,24 +80,33 @@ export class ApiClient {
     return [];
   }
 
+  /** A quote must be an object to be priced: any other answer is no quote, and no canned one either. */
+  private async _postQuote(path: string, body: JsonMap): Promise<JsonMap> {
+    const response = await this.dio.post<unknown>(this._path(path), this._withChannel(body));
+    if (!isJsonObject(response.data)) throw new WalletServiceException(WALLET_GENERIC_ERROR, 'refused');
+    return this._unwrapData(response.data);
+  }
+
   private async _withFallback<T extends object>(canned: () => T, call: () => Promise<T>): Promise<T> {
     try {
       return await call();
     } catch (error) {
-      if (!isServerUnableToServe(error)) throw error;
+      if (error instanceof WalletServiceException || !isServerUnableToServe(error)) throw error;
       const answer = canned();
       simulated.add(answer);
       return answer;
     }
   }
 
-  /** A money call: no canned answer, and an answer saying "ok" false is a refusal. */
+  /**
+   * A money call: no canned answer; an answer saying "ok" false is a refusal, and one that is not a JSON
+   * object (a portal's page, plain text) leaves open whether the payment went through.
+   */
   private async _money(path: string, body: JsonMap): Promise<JsonMap> {
-    const answer = this._unwrapData(await this._postJson(path, this._withChannel(body)));
-    if (answer.ok === false) {
-      const { message } = answer;
-      throw new WalletServiceException(typeof message === 'string' && message.trim() !== '' ? message : WALLET_GENERIC_ERROR);
-    }
+    const response = await this.dio.post<unknown>(this._path(path), this._withChannel(body));
+    if (!isJsonObject(response.data)) throw new WalletServiceException(WALLET_GENERIC_ERROR, 'unknown');
+    const answer = this._unwrapData(response.data);
+    if (answer.ok === false) throw new WalletServiceException(refusalText(answer, WALLET_GENERIC_ERROR), 'refused');
     return answer;
   }
 
@@ -135,7 +140,7 @@ export class ApiClient {
     return this._withFallback(
       () => WalletApiMock.rechargePreview(operatorCode, phone, amount),
       async () =>
-        this._unwrapData(await this._postJson('/customer/recharges/preview', this._withChannel({ operator_code: operatorCode, phone, amount }))),
+        this._postQuote('/customer/recharges/preview', { operator_code: operatorCode, phone, amount }),
     );
   }
 
@@ -147,9 +152,7 @@ export class ApiClient {
     return this._withFallback(
       () => WalletApiMock.billInquiry(reference, serviceCode),
       async () =>
-        this._unwrapData(
-          await this._postJson('/customer/billing/inquiry', this._withChannel({ provider: 'chari', service_code: serviceCode, reference })),
-        ),
+        this._postQuote('/customer/billing/inquiry', { provider: 'chari', service_code: serviceCode, reference }),
     );
   }
 
@@ -164,7 +167,7 @@ export class ApiClient {
   merchantQrPreview(request: MerchantQrRequest): Promise<JsonMap> {
     return this._withFallback(
       () => WalletApiMock.merchantQrPreview(request),
-      async () => this._unwrapData(await this._postJson('/customer/merchant-payments/qr/preview', this._withChannel(this._merchantBody(request)))),
+      async () => this._postQuote('/customer/merchant-payments/qr/preview', this._merchantBody(request)),
     );
   }
 

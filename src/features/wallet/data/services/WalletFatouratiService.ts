@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { DioClient } from '../../../../core/network/DioClient';
 import type { JsonMap } from '../../../../core/utils/json';
 import { WALLET_GENERIC_ERROR } from '../models/WalletServiceException';
-import { answerAsMap, nullWhenEmpty, DirectWalletException, withGenericFailure } from './directWallet';
+import { answerAsMap, moneyAnswer, nullWhenEmpty, DirectWalletException, withGenericFailure } from './directWallet';
 
 const FATOURATI = '/v1/customer/wallet/recharge/fatourati';
 
@@ -17,7 +17,7 @@ export class WalletFatouratiService {
   createRequest({ amount, idempotencyKey, reason }: { amount: string; idempotencyKey: string; reason?: string }): Promise<JsonMap> {
     return withGenericFailure(async () => {
       const body = { amount, reason: nullWhenEmpty(reason), idempotency_key: idempotencyKey };
-      return answerAsMap((await this.dio.post<unknown>(FATOURATI, body)).data);
+      return moneyAnswer((await this.dio.post<unknown>(FATOURATI, body)).data);
     });
   }
 

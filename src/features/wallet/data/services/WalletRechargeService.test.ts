@@ -71,9 +71,9 @@ describe('WalletRechargeService', () => {
   });
 
   it('declares a transfer without a proof or a note: "note" is still sent, empty', async () => {
-    const seen = captureDeclaration(() => HttpResponse.text('ok', { status: 201 }));
+    const seen = captureDeclaration(() => HttpResponse.json({ ok: true }, { status: 201 }));
     const answer = await service().submitBankTransfer({ ...declaration, bankCode: '' });
-    expect(answer).toEqual({ data: 'ok' });
+    expect(answer).toEqual({ ok: true });
     expect(seen[0].parts).toEqual([
       ['bank_code', ''],
       ['amount', '500'],

@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { DioClient } from '../../../../core/network/DioClient';
 import type { JsonMap } from '../../../../core/utils/json';
 import { localFileName, type LocalFile } from '../../../../platform/localFile';
-import { answerAsMap, answerDataObjects, withGenericFailure } from './directWallet';
+import { answerDataObjects, moneyAnswer, notSent, withGenericFailure } from './directWallet';
 
 const BANKS = '/v1/customer/wallet/recharge/banks';
 const BANK_TRANSFER = '/v1/customer/wallet/recharge/bank-transfer';
@@ -54,10 +54,16 @@ export class WalletRechargeService {
       form.append('idempotency_key', idempotencyKey);
       if (proofFile) {
         const name = proofFileName(proofFile);
-        const bytes = await proofFile.bytes();
+        let bytes: Uint8Array;
+        try {
+          bytes = await proofFile.bytes();
+        } catch {
+          // The proof could not be read: nothing left the phone.
+          throw notSent();
+        }
         form.append('proof', new Blob([bytes as Uint8Array<ArrayBuffer>], { type: proofContentType(name) }), name);
       }
-      return answerAsMap((await this.dio.post<unknown>(BANK_TRANSFER, form)).data);
+      return moneyAnswer((await this.dio.post<unknown>(BANK_TRANSFER, form)).data);
     });
   }
 }

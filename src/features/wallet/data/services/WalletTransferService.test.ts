@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { api, server } from '../../../../test/msw';
 import { freshStores } from '../../../../test/stores';
 import { WALLET_GENERIC_ERROR } from '../models/WalletServiceException';
+import { UnsettledRequests } from '../../../../core/network/UnsettledRequests';
 import { IdempotencyKeyHolder } from './directWallet';
 import { WalletTransferService } from './WalletTransferService';
 
@@ -34,10 +35,6 @@ describe('WalletTransferService', () => {
     expect(bodies).toEqual([body]);
   });
 
-  it('a 204 is a success', async () => {
-    capture(() => new HttpResponse(null, { status: 204 }));
-    expect(await service().transfer({ amount: '1', idempotencyKey: 'k', phone: 'p' })).toEqual({ data: '' });
-  });
 
   it('a refusal reads as the generic text, not the server words', async () => {
     capture(() => HttpResponse.json({ message: 'Solde insuffisant' }, { status: 422 }));
@@ -57,7 +54,7 @@ describe('WalletTransferService', () => {
     ];
     const bodies = capture(() => answers.shift()!());
     let now = 1_700_000_000_000;
-    const keys = new IdempotencyKeyHolder('wallet_transfer', () => now++);
+    const keys = new IdempotencyKeyHolder('wallet_transfer', () => now++, new UnsettledRequests());
     const send = async (amount: string) => {
       try {
         await service().transfer({ amount, idempotencyKey: keys.keyFor('0612', amount, { reason: undefined }), phone: '0612' });

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { DioClient } from '../../../../core/network/DioClient';
 import type { JsonMap } from '../../../../core/utils/json';
-import { answerAsMap, nullWhenEmpty, withGenericFailure } from './directWallet';
+import { moneyAnswer, nullWhenEmpty, withGenericFailure } from './directWallet';
 
 const TRANSFER = '/v1/customer/wallet/transfer';
 
@@ -16,7 +16,7 @@ export class WalletTransferService {
   transfer({ amount, idempotencyKey, phone, reason }: { amount: string; idempotencyKey: string; phone: string; reason?: string }): Promise<JsonMap> {
     return withGenericFailure(async () => {
       const body = { phone, amount, reason: nullWhenEmpty(reason), idempotency_key: idempotencyKey };
-      return answerAsMap((await this.dio.post<unknown>(TRANSFER, body)).data);
+      return moneyAnswer((await this.dio.post<unknown>(TRANSFER, body)).data);
     });
   }
 }

@@ -2,8 +2,8 @@ import type { AxiosInstance } from 'axios';
 import { DioClient } from '../../../../core/network/DioClient';
 import { isHttpClientError } from '../../../../core/network/errors';
 import { isJsonObject, isPresent, textOf, type JsonMap } from '../../../../core/utils/json';
-import { WALLET_GENERIC_ERROR, WalletServiceException } from '../models/WalletServiceException';
-import { answerAsMap, answerDataObjects, DirectWalletException, genericFailure, nullWhenEmpty } from './directWallet';
+import { refusalText, WALLET_GENERIC_ERROR, WalletServiceException } from '../models/WalletServiceException';
+import { answerDataObjects, DirectWalletException, genericFailure, moneyAnswer, notSent, nullWhenEmpty } from './directWallet';
 
 const SHOPS = '/v1/customer/wallet/virement/shops';
 const VIREMENT = '/v1/customer/wallet/virement';
@@ -81,7 +81,7 @@ export class WalletVirementService {
 
   submitVirement({ amount, idempotencyKey, reason, shopCode, tenantId }: VirementRequest): Promise<JsonMap> {
     return this._call(async () => {
-      if (tenantId !== undefined && !Number.isSafeInteger(tenantId)) throw new DirectWalletException(WALLET_GENERIC_ERROR, undefined);
+      if (tenantId !== undefined && !Number.isSafeInteger(tenantId)) throw notSent();
       const body = {
         tenant_id: tenantId ?? null,
         shop_code: shopCode ?? null,
@@ -89,7 +89,8 @@ export class WalletVirementService {
         reason: nullWhenEmpty(reason),
         idempotency_key: idempotencyKey,
       };
-      return answerAsMap((await this.dio.post<unknown>(VIREMENT, body)).data);
+      // A refusal in a success answer is worded by the server too.
+      return moneyAnswer((await this.dio.post<unknown>(VIREMENT, body)).data, (answer) => refusalText(answer, WALLET_GENERIC_ERROR));
     });
   }
 }

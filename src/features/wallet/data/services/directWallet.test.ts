@@ -9,8 +9,9 @@ import {
   idempotencyKey,
   IdempotencyKeyHolder,
   keyMicroseconds,
-  type SentValues,
+  notSent,
 } from './directWallet';
+import { UnsettledRequests, type SentValues } from '../../../../core/network/UnsettledRequests';
 
 const ambiguous = {
   'no answer': new DirectWalletException(WALLET_GENERIC_ERROR, undefined),
@@ -27,7 +28,7 @@ const definitive = {
 /** A holder over a clock that moves 1 ms at every reading, so every new key has its own time. */
 function holder(kind: 'wallet_transfer' | 'bank_topup' = 'wallet_transfer') {
   let now = 1_700_000_000_000;
-  return new IdempotencyKeyHolder(kind, () => now++);
+  return new IdempotencyKeyHolder(kind, () => now++, new UnsettledRequests());
 }
 
 const FORM: SentValues = { reason: 'loyer' };
@@ -144,5 +145,59 @@ describe('created_at texts', () => {
   ])('%s', (date, micros, millis) => {
     expect(createdAtWithMicros(date)).toBe(micros);
     expect(createdAtWithMillis(date)).toBe(millis);
+  });
+});
+
+describe('the key of an unanswered attempt, app-wide', () => {
+  let now = 1_700_000_000_000;
+  const lost = new DirectWalletException(WALLET_GENERIC_ERROR, undefined);
+  /** Two pages' holders over one record, as the app has them. */
+  function pages() {
+    const record = new UnsettledRequests(() => now);
+    const page = () => new IdempotencyKeyHolder('wallet_transfer', () => now++, record);
+    return { record, first: page(), second: page() };
+  }
+
+  it('is reused by a new page for the same values within a day, not after', () => {
+    const { first, second } = pages();
+    const key = first.keyFor('0612345678', '100', FORM);
+    first.failed(lost);
+    now += 23 * 60 * 60 * 1000;
+    expect(second.keyFor('0612345678', '100', FORM)).toBe(key);
+    second.failed(lost);
+    now += 60 * 60 * 1000;
+    expect(second.keyFor('0612345678', '100', FORM)).not.toBe(key);
+  });
+
+  it('is reused while the first answer is still awaited', () => {
+    const { first, second } = pages();
+    const key = first.keyFor('0612345678', '100', FORM);
+    expect(second.keyFor('0612345678', '100', FORM)).toBe(key);
+  });
+
+  it.each<[string, (h: { record: UnsettledRequests; first: IdempotencyKeyHolder }) => void]>([
+    ['a done answer', ({ first }) => first.succeeded()],
+    ['a refusal', ({ first }) => first.failed(new DirectWalletException(WALLET_GENERIC_ERROR, 422))],
+    ['a refusal inside a 200', ({ first }) => first.failed(new DirectWalletException('non', undefined, { outcome: 'refused' }))],
+    ['a sign-out', ({ first, record }) => (first.failed(lost), record.clear())],
+    ['other values sent meanwhile', ({ first }) => (first.failed(lost), first.keyFor('0612345678', '90', FORM), first.failed(lost))],
+  ])('is retired by %s', (_, step) => {
+    const holders = pages();
+    const key = holders.first.keyFor('0612345678', '100', FORM);
+    step(holders);
+    expect(holders.second.keyFor('0612345678', '100', FORM)).not.toBe(key);
+  });
+
+  it('a request that never left changes nothing: an earlier unanswered key stays, a fresh one goes', () => {
+    const { first, second } = pages();
+    const key = first.keyFor('0612345678', '100', FORM);
+    first.failed(lost);
+    second.keyFor('0612345678', '100', FORM);
+    second.failed(notSent());
+    expect(second.keyFor('0612345678', '100', FORM)).toBe(key);
+    second.succeeded();
+    const fresh = first.keyFor('0612345678', '100', FORM);
+    first.failed(notSent());
+    expect(second.keyFor('0612345678', '100', FORM)).not.toBe(fresh);
   });
 });

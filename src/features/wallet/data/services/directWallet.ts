@@ -1,22 +1,47 @@
 // What the four wallet services that call the server directly (bank and Fatourati top-ups, transfers to a
-// wallet or a shop) share: answer normalisation, error conversion, idempotency keys and clock texts.
+// wallet or a shop) share: answer normalisation, outcomes and error conversion, idempotency keys and clock texts.
 import { format } from 'date-fns';
 import { httpStatusOf } from '../../../../core/network/errors';
+import { outcomeOfAnswer, outcomeOfFailure } from '../../../../core/network/outcome';
+import { unsettledRequests, type SentValues, type UnsettledRequests } from '../../../../core/network/UnsettledRequests';
 import { isJsonObject, textOf, type JsonMap } from '../../../../core/utils/json';
 import { WALLET_GENERIC_ERROR, WalletServiceException } from '../models/WalletServiceException';
 
 /**
- * A direct service's failure. `status` is the HTTP status when the server answered, so a page can tell
- * a refusal (4xx: the request is settled) from an ending that leaves open whether money moved.
+ * A direct service's failure. `status` is the HTTP status when the server answered; the outcome follows
+ * from it (a 4xx is a refusal, anything else may have moved money) unless the answer itself said.
+ * `sent` is false for a request that never left the phone.
  */
 export class DirectWalletException extends WalletServiceException {
   readonly status: number | undefined;
+  readonly sent: boolean;
 
-  constructor(message: string, status: number | undefined) {
-    super(message);
+  constructor(message: string, status: number | undefined, how: { outcome?: 'refused' | 'unknown'; sent?: boolean } = {}) {
+    super(message, how.outcome ?? (status !== undefined && status >= 400 && status <= 499 ? 'refused' : 'unknown'));
     this.name = 'DirectWalletException';
     this.status = status;
+    this.sent = how.sent ?? true;
   }
+}
+
+/** A failure before anything was sent: nothing to settle, nothing that may have moved. */
+export function notSent(message: string = WALLET_GENERIC_ERROR): DirectWalletException {
+  return new DirectWalletException(message, undefined, { outcome: 'refused', sent: false });
+}
+
+export function wasNotSent(error: unknown): boolean {
+  return error instanceof DirectWalletException && !error.sent;
+}
+
+/**
+ * The answer of a call that moves money: done only for a JSON object whose "ok" is not false. A body that
+ * is not an object (a portal's page, plain text) may hide an executed request; "ok" false is a refusal,
+ * worded by `refusal` (the generic text unless the road reads the server's words).
+ */
+export function moneyAnswer(body: unknown, refusal: (answer: JsonMap) => string = () => WALLET_GENERIC_ERROR): JsonMap {
+  if (!isJsonObject(body)) throw new DirectWalletException(WALLET_GENERIC_ERROR, undefined, { outcome: 'unknown' });
+  if (outcomeOfAnswer(body) === 'refused') throw new DirectWalletException(refusal(body), undefined, { outcome: 'refused' });
+  return { ...body };
 }
 
 /** An object answer as a map of its own; anything else under "data". */
@@ -35,8 +60,8 @@ export function answerDataObjects(body: unknown): JsonMap[] {
 }
 
 /**
- * The answer's "data" as the pages read it. Every 2xx is a success, so a "data" that is missing or is
- * not an object reads as an empty map: the request went through, only its details are unknown.
+ * The answer's "data" as the pages read it, once the answer was done: a "data" that is missing or is not
+ * an object reads as an empty map, since the request went through and only its details are unknown.
  */
 export function answerData(answer: JsonMap): JsonMap {
   return isJsonObject(answer.data) ? { ...answer.data } : {};
@@ -47,10 +72,13 @@ export function nullWhenEmpty(text: string | null | undefined): string | null {
   return text === undefined || text === null || text === '' ? null : text;
 }
 
-/** Any failure of a call, as the generic text (the server's own message is not read). */
+/** Any failure of a call, as the generic text (the server's own message is not read); its outcome is kept. */
 export function genericFailure(error: unknown): DirectWalletException {
   if (error instanceof DirectWalletException && error.message === WALLET_GENERIC_ERROR) return error;
-  return new DirectWalletException(WALLET_GENERIC_ERROR, statusOf(error));
+  return new DirectWalletException(WALLET_GENERIC_ERROR, statusOf(error), {
+    outcome: outcomeOfFailure(error),
+    sent: !wasNotSent(error),
+  });
 }
 
 /** Runs one call; every failure becomes the generic text. */
@@ -64,12 +92,6 @@ export async function withGenericFailure<T>(call: () => Promise<T>): Promise<T> 
 
 function statusOf(error: unknown): number | undefined {
   return error instanceof DirectWalletException ? error.status : httpStatusOf(error);
-}
-
-/** The server refused or rejected the request (4xx): sending it again is a new request. */
-export function isDefinitiveFailure(error: unknown): boolean {
-  const status = statusOf(error);
-  return status !== undefined && status >= 400 && status <= 499;
 }
 
 export type IdempotencyKind = 'bank_topup' | 'fatourati' | 'wallet_transfer' | 'wallet_virement';
@@ -97,46 +119,52 @@ export function idempotencyKey(kind: IdempotencyKind, micros: string, target: un
   return parts.join('_');
 }
 
-/** What one confirmed submission sends, value by value (files compare by identity: a new pick is a change). */
-export type SentValues = Readonly<Record<string, unknown>>;
-
-function sameValues(a: SentValues, b: SentValues): boolean {
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((key) => key in b && Object.is(a[key], b[key]));
-}
-
 /**
- * One idempotency key per unchanged form. A retry after an ending without a definitive answer (no
- * answer, time-out, 5xx) sends the same key, first time included, so the server can recognise a request
- * it may already have executed. A 2xx, a 4xx or any changed value starts a new key.
+ * The key of a confirmed submission, kept app-wide (in memory, for a day) with the values it went with:
+ * until a done or refused answer, the same values sent again, from this page or a new one, reuse the key,
+ * so the server can recognise a request it may already have executed. A changed value retires it and the
+ * next submission builds a new key.
  */
 export class IdempotencyKeyHolder {
-  private held: { key: string; sent: SentValues } | undefined;
+  private attempt: { key: string; sent: SentValues; reused: boolean } | undefined;
   private readonly kind: IdempotencyKind;
   private readonly clock: () => number;
+  private readonly record: UnsettledRequests;
 
-  constructor(kind: IdempotencyKind, clock: () => number = Date.now) {
+  constructor(kind: IdempotencyKind, clock: () => number = Date.now, record: UnsettledRequests = unsettledRequests) {
     this.kind = kind;
     this.clock = clock;
+    this.record = record;
   }
 
   /** The key for a confirmed submission of these values. */
   keyFor(target: unknown, amount: string, others: SentValues = {}): string {
     const sent: SentValues = { ...others, target, amount };
-    if (this.held && sameValues(this.held.sent, sent)) return this.held.key;
-    const key = idempotencyKey(this.kind, keyMicroseconds(this.clock()), target, amount);
-    this.held = { key, sent };
+    const held = this.record.keyOf(this.kind, sent);
+    if (held === undefined) this.record.settleKind(this.kind);
+    const key = held ?? idempotencyKey(this.kind, keyMicroseconds(this.clock()), target, amount);
+    // Unsettled from now on: a page left before the answer still leaves the key to the next attempt.
+    this.record.markUnknown(this.kind, sent, key);
+    this.attempt = { key, sent, reused: held !== undefined };
     return key;
   }
 
-  /** The server answered 2xx: whatever comes next is a new request. */
+  /** The server said done: whatever comes next is a new request. */
   succeeded(): void {
-    this.held = undefined;
+    if (this.attempt) this.record.settle(this.kind, this.attempt.sent);
+    this.attempt = undefined;
   }
 
-  /** The attempt failed: a refusal settles it; otherwise the key stays for a retry of the same form. */
+  /** A refusal settles the attempt; an unknown ending keeps its key; one that never left changes nothing. */
   failed(error: unknown): void {
-    if (isDefinitiveFailure(error)) this.held = undefined;
+    const attempt = this.attempt;
+    this.attempt = undefined;
+    if (!attempt) return;
+    if (wasNotSent(error)) {
+      if (!attempt.reused) this.record.settle(this.kind, attempt.sent);
+      return;
+    }
+    if (outcomeOfFailure(error) === 'refused') this.record.settle(this.kind, attempt.sent);
   }
 }
 

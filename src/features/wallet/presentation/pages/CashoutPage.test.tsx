@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { AppRouter } from '../../../../core/router/AppRouter';
@@ -7,6 +7,7 @@ import { TransientMessages } from '../../../../shared/widgets/TransientMessages'
 import { deferred } from '../../../../test/deferred';
 import { api, server } from '../../../../test/msw';
 import { renderApp } from '../../../../test/renderApp';
+import { WALLET_UNKNOWN_OUTCOME_TEXT } from '../../../../core/network/outcome';
 import { WALLET_GENERIC_ERROR } from '../../data/models/WalletServiceException';
 import { WalletOperationRules } from '../WalletOperationRules';
 import { WalletOperationResultSheet } from '../widgets/WalletOperationResultSheet';
@@ -91,8 +92,8 @@ describe('CashoutPage', () => {
   });
 
   it.each([
-    ['503', () => HttpResponse.json({}, { status: 503 }), WALLET_GENERIC_ERROR],
-    ['a dropped connection', () => HttpResponse.error(), WALLET_GENERIC_ERROR],
+    ['503', () => HttpResponse.json({}, { status: 503 }), WALLET_UNKNOWN_OUTCOME_TEXT],
+    ['a dropped connection', () => HttpResponse.error(), WALLET_UNKNOWN_OUTCOME_TEXT],
     ['422', () => HttpResponse.json({ message: 'Solde insuffisant' }, { status: 422 }), WALLET_GENERIC_ERROR],
     ['"ok" false', () => HttpResponse.json({ ok: false, message: 'Plafond atteint' }), 'Plafond atteint'],
   ])('shows a request answered %s in the banner, with no reference', async (_, answer, text) => {
@@ -103,6 +104,22 @@ describe('CashoutPage', () => {
     expect(sheet).not.toHaveBeenCalled();
     expect(screen.queryByText('Référence de retrait')).toBeNull();
     expect(screen.queryByText('En attente')).toBeNull();
+  });
+
+  it('asks before the same amount goes again after a lost answer; another amount goes at once', async () => {
+    let calls = 0;
+    const { sent, field, user } = await openCashout(() => (++calls === 1 ? HttpResponse.error() : HttpResponse.json(PENDING)));
+    await user.type(field, '200');
+    tap('Générer la référence');
+    await waitFor(() => expect(document.querySelector('.kovix-wallet-error-banner')?.textContent).toBe(WALLET_UNKNOWN_OUTCOME_TEXT));
+    tap('Générer la référence');
+    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Opération peut-être déjà effectuée' })).getByRole('button', { name: 'Annuler' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await user.type(field, '{Backspace}1');
+    tap('Générer la référence');
+    await screen.findByText('Référence de retrait');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(sent).toEqual(['{"channel":"customer_app","amount":200}', '{"channel":"customer_app","amount":201}']);
   });
 
   it('hides the earlier reference while a new request runs, and sends one request for a double tap', async () => {

@@ -1,10 +1,12 @@
 import { useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { cashOutline, copyOutline, timeOutline } from 'ionicons/icons';
+import { sendUnkeyed } from '../../../../core/network/sendUnkeyed';
 import { usePageOpen } from '../../../../core/router/PageFrame';
 import { textOr, textOrEmpty, type JsonMap } from '../../../../core/utils/json';
 import { copyText } from '../../../../platform/clipboard';
 import { IonInput } from '../../../../shared/ionic/IonInput';
+import { useRetryAfterUnknown } from '../../../../shared/widgets/useRetryAfterUnknown';
 import { ApiClient } from '../../data/services/ApiClient';
 import { WalletOperationRules } from '../WalletOperationRules';
 import { WalletOperationResultSheet } from '../widgets/WalletOperationResultSheet';
@@ -19,7 +21,7 @@ import {
 import { WalletNavigation } from './WalletNavigation';
 import './WalletOperationPages.css';
 
-const { num, snack, money, errorText, referenceOf, filteredInput } = WalletPageRoutines;
+const { num, snack, money, moneyFailureText, referenceOf, filteredInput } = WalletPageRoutines;
 const { formatExpiry: _formatExpiry, cashoutStatusChip, cashoutAmountTyped, cashoutAmount } = WalletOperationRules;
 
 const DEFAULT_MESSAGE = 'Présentez cette référence au GAB partenaire.';
@@ -37,6 +39,7 @@ function _statusChip(withdrawal: JsonMap) {
 export function CashoutPage() {
   const [api] = useState(() => ApiClient.instance);
   const isOpen = usePageOpen();
+  const retry = useRetryAfterUnknown();
   const [amountText, setAmountText] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string>();
@@ -60,15 +63,19 @@ export function CashoutPage() {
   const _request = async () => {
     const amount = cashoutAmount(amountText);
     if (amount === undefined) return snack('Saisissez un montant valide.');
-    setBusy(true);
-    setError(undefined);
-    setWithdrawal(undefined);
     let answer: JsonMap;
     try {
-      answer = await api.requestCashout(amount);
+      const sent = await sendUnkeyed('cashout', { amount }, retry.confirm, () => {
+        setBusy(true);
+        setError(undefined);
+        setWithdrawal(undefined);
+        return api.requestCashout(amount);
+      });
+      if (!sent) return;
+      answer = sent.answer;
     } catch (e) {
       if (!isOpen()) return;
-      setError(errorText(e));
+      setError(moneyFailureText(e));
       setBusy(false);
       return;
     }
@@ -138,6 +145,7 @@ export function CashoutPage() {
           </WalletSummaryCard>
         </div>
       )}
+      {retry.portal}
     </div>
   );
 

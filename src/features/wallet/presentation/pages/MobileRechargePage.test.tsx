@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { AppRouter } from '../../../../core/router/AppRouter';
@@ -7,6 +7,7 @@ import { TransientMessages } from '../../../../shared/widgets/TransientMessages'
 import { deferred } from '../../../../test/deferred';
 import { api, server } from '../../../../test/msw';
 import { renderApp } from '../../../../test/renderApp';
+import { WALLET_UNKNOWN_OUTCOME_TEXT } from '../../../../core/network/outcome';
 import { WALLET_GENERIC_ERROR } from '../../data/models/WalletServiceException';
 import { WalletOperationResultSheet } from '../widgets/WalletOperationResultSheet';
 import { MobileRechargePage } from './MobileRechargePage';
@@ -174,19 +175,60 @@ describe('MobileRechargePage', () => {
   });
 
   it.each([
-    ['503', () => HttpResponse.json({ message: 'down' }, { status: 503 }), WALLET_GENERIC_ERROR],
-    ['404', () => new HttpResponse(null, { status: 404 }), WALLET_GENERIC_ERROR],
-    ['an unreadable body', () => new HttpResponse('<html>', { status: 200, headers: { 'Content-Type': 'application/json' } }), WALLET_GENERIC_ERROR],
-    ['422 with a message', () => HttpResponse.json({ message: 'Solde insuffisant' }, { status: 422 }), WALLET_GENERIC_ERROR],
-    ['"ok" false', () => HttpResponse.json({ ok: false, message: 'Opérateur indisponible' }), 'Opérateur indisponible'],
-  ])('shows a payment answered %s in the banner, with no sheet; the quote stays', async (_, answer, text) => {
-    const { sheet, phoneField, user } = await openRecharge({ pay: answer });
+    ['503', () => HttpResponse.json({ message: 'down' }, { status: 503 }), WALLET_UNKNOWN_OUTCOME_TEXT, true],
+    ['a dropped connection', () => HttpResponse.error(), WALLET_UNKNOWN_OUTCOME_TEXT, true],
+    ['an unreadable body', () => new HttpResponse('<html>', { status: 200, headers: { 'Content-Type': 'application/json' } }), WALLET_UNKNOWN_OUTCOME_TEXT, true],
+    ['a captive portal page under 200', () => HttpResponse.html('<html>Wi-Fi</html>'), WALLET_UNKNOWN_OUTCOME_TEXT, true],
+    ['404', () => new HttpResponse(null, { status: 404 }), WALLET_GENERIC_ERROR, false],
+    ['422 with a message', () => HttpResponse.json({ message: 'Solde insuffisant' }, { status: 422 }), WALLET_GENERIC_ERROR, false],
+    ['"ok" false', () => HttpResponse.json({ ok: false, message: 'Opérateur indisponible' }), 'Opérateur indisponible', false],
+  ])('shows a payment answered %s in the banner, with no sheet; the quote stays, and paying again asks first only when it may have gone through', async (_, answer, text, asks) => {
+    const { sent, sheet, phoneField, user } = await openRecharge({ pay: answer });
     await fillForm(phoneField, user);
     tap('Voir la commission');
     tap(await screen.findByText('Confirmer la recharge').then(() => 'Confirmer la recharge'));
     await waitFor(() => expect(banner()).toBe(text));
     expect(sheet).not.toHaveBeenCalled();
     expect(screen.getByText('Commission (app client)')).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Confirmer la recharge' }).getAttribute('aria-busy')).toBeNull());
+    tap('Confirmer la recharge');
+    if (asks) {
+      fireEvent.click(within(await screen.findByRole('dialog', { name: 'Opération peut-être déjà effectuée' })).getByRole('button', { name: 'Annuler' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(sent.pay).toHaveLength(1);
+      tap('Confirmer la recharge');
+      fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Envoyer quand même' }));
+    }
+    await waitFor(() => expect(sent.pay).toHaveLength(2));
+    expect(sent.pay[1]).toBe(sent.pay[0]);
+  });
+
+  it('pays without asking once the values changed after a lost answer', async () => {
+    let calls = 0;
+    const { sent, sheet, phoneField, user } = await openRecharge({ pay: () => (++calls === 1 ? HttpResponse.error() : HttpResponse.json({ ok: true })) });
+    await fillForm(phoneField, user);
+    tap('Voir la commission');
+    tap(await screen.findByText('Confirmer la recharge').then(() => 'Confirmer la recharge'));
+    await waitFor(() => expect(banner()).toBe(WALLET_UNKNOWN_OUTCOME_TEXT));
+    tap('20 MAD');
+    tap('Voir la commission');
+    tap(await screen.findByText('Confirmer la recharge').then(() => 'Confirmer la recharge'));
+    await waitFor(() => expect(sheet).toHaveBeenCalledTimes(1));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(sent.pay.map((body) => (JSON.parse(body) as JsonMap).amount)).toEqual([10, 20]);
+  });
+
+  it.each([
+    ['"ok" false with a message', () => HttpResponse.json({ ok: false, message: 'Numéro non éligible' }), 'Numéro non éligible'],
+    ['"ok" false alone', () => HttpResponse.json({ ok: false, data: { total_amount: 0 } }), WALLET_GENERIC_ERROR],
+    ['a page that is not JSON', () => HttpResponse.html('<html>Wi-Fi</html>'), WALLET_GENERIC_ERROR],
+  ])('a quote answered %s shows why and offers nothing to pay', async (_, answer, text) => {
+    const { phoneField, user } = await openRecharge({ preview: answer });
+    await fillForm(phoneField, user);
+    tap('Voir la commission');
+    await waitFor(() => expect(banner()).toBe(text));
+    expect(screen.queryByText('Commission (app client)')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Confirmer la recharge' })).toBeNull();
   });
 
   it('marks canned data and refuses to pay a canned quote', async () => {

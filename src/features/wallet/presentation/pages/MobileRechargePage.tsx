@@ -1,9 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { eyeOutline, phonePortraitOutline, timeOutline } from 'ionicons/icons';
+import { sendUnkeyed } from '../../../../core/network/sendUnkeyed';
 import { usePageOpen } from '../../../../core/router/PageFrame';
 import { isJsonObject, textOr, textOrEmpty, type JsonMap } from '../../../../core/utils/json';
 import { IonInput } from '../../../../shared/ionic/IonInput';
+import { useRetryAfterUnknown } from '../../../../shared/widgets/useRetryAfterUnknown';
+import { refusalText, WALLET_GENERIC_ERROR, WalletServiceException } from '../../data/models/WalletServiceException';
 import { ApiClient } from '../../data/services/ApiClient';
 import { WalletOperationRules, type RechargeInput } from '../WalletOperationRules';
 import { WalletOperationResultSheet } from '../widgets/WalletOperationResultSheet';
@@ -18,7 +21,7 @@ import {
 import { WalletNavigation } from './WalletNavigation';
 import './WalletOperationPages.css';
 
-const { num, snack, money, errorText, noteOf, referenceOf, filteredInput } = WalletPageRoutines;
+const { num, snack, money, errorText, moneyFailureText, noteOf, referenceOf, filteredInput } = WalletPageRoutines;
 const { rechargeInputProblem: inputProblem, phoneDigits: digitsOnly } = WalletOperationRules;
 
 const RECHARGE_AMOUNTS = [5, 10, 20, 50, 100] as const;
@@ -48,6 +51,7 @@ function sameValues(quote: Pick<RechargeQuote, 'operatorCode' | 'phone' | 'amoun
 export function MobileRechargePage() {
   const [api] = useState(() => ApiClient.instance);
   const isOpen = usePageOpen();
+  const retry = useRetryAfterUnknown();
   const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string>();
@@ -114,6 +118,8 @@ export function MobileRechargePage() {
     try {
       const answer = await api.rechargePreview(asked.operatorCode, asked.phone, asked.amount);
       if (!isOpen()) return undefined;
+      // A refused quote prices nothing: it must never become a payable card.
+      if (answer.ok === false) throw new WalletServiceException(refusalText(answer, WALLET_GENERIC_ERROR), 'refused');
       if (request === quoteRequest.current && sameValues(asked, formRef.current)) {
         stored = { ...asked, answer, simulated: ApiClient.isSimulated(answer) };
         setQuote(stored);
@@ -132,14 +138,20 @@ export function MobileRechargePage() {
     if (!paid || !isOpen()) return;
     // A canned quote is never paid.
     if (paid.simulated) return;
-    setBusy(true);
-    setError(undefined);
     let answer: JsonMap;
     try {
-      answer = await api.rechargePay(paid.operatorCode, paid.phone, paid.amount);
+      const values = { operator_code: paid.operatorCode, phone: paid.phone, amount: paid.amount };
+      const sent = await sendUnkeyed('recharge_pay', values, retry.confirm, () => {
+        setBusy(true);
+        setError(undefined);
+        return api.rechargePay(paid.operatorCode, paid.phone, paid.amount);
+      });
+      if (!sent) return;
+      answer = sent.answer;
     } catch (e) {
       if (!isOpen()) return;
-      setError(errorText(e));
+      // The quote and the form stay: the customer checks the history before trying again.
+      setError(moneyFailureText(e));
       setBusy(false);
       return;
     }
@@ -277,7 +289,12 @@ export function MobileRechargePage() {
       providerMode={providerMode}
       simulated={operatorsSimulated || quote?.simulated === true}
       actions={[<WalletHeaderIconButton key="history" icon={timeOutline} label="Historique" onPressed={() => void WalletNavigation.history('recharge')} />]}
-      body={body}
+      body={
+        <>
+          {body}
+          {retry.portal}
+        </>
+      }
     />
   );
 }

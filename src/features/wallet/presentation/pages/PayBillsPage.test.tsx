@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { AppRouter } from '../../../../core/router/AppRouter';
@@ -7,6 +7,7 @@ import { TransientMessages } from '../../../../shared/widgets/TransientMessages'
 import { deferred } from '../../../../test/deferred';
 import { api, server } from '../../../../test/msw';
 import { renderApp } from '../../../../test/renderApp';
+import { WALLET_UNKNOWN_OUTCOME_TEXT } from '../../../../core/network/outcome';
 import { WALLET_GENERIC_ERROR } from '../../data/models/WalletServiceException';
 import { WalletOperationResultSheet } from '../widgets/WalletOperationResultSheet';
 import { PayBillsPage } from './PayBillsPage';
@@ -145,9 +146,15 @@ describe('PayBillsPage', () => {
     ['a bill of 0', { ok: true, bills: [{ ...BILL, base_amount: 0 }] }, 'Consultation impossible.'],
     ['a bill whose amount is no number', { ok: true, bills: [{ amount: 'n/a' }] }, 'Consultation impossible.'],
     ['a 400', 'status400', WALLET_GENERIC_ERROR],
+    ['a page that is not JSON', 'html', WALLET_GENERIC_ERROR],
   ])('shows no bill for an inquiry answered %s', async (_, answer, text) => {
     const { field, user } = await openBills({
-      inquiry: () => (answer === 'status400' ? HttpResponse.json({ message: 'Bad' }, { status: 400 }) : HttpResponse.json(answer)),
+      inquiry: () =>
+        answer === 'status400'
+          ? HttpResponse.json({ message: 'Bad' }, { status: 400 })
+          : answer === 'html'
+            ? HttpResponse.html('<html>Wi-Fi</html>')
+            : HttpResponse.json(answer),
     });
     await inquire(field, user);
     await waitFor(() => expect(banner()).toBe(text));
@@ -199,17 +206,21 @@ describe('PayBillsPage', () => {
   });
 
   it.each([
-    ['"ok" false', () => HttpResponse.json({ ok: false, message: 'Facture déjà payée' }), 'Facture déjà payée'],
-    ['503', () => HttpResponse.json({}, { status: 503 }), WALLET_GENERIC_ERROR],
-    ['a dropped connection', () => HttpResponse.error(), WALLET_GENERIC_ERROR],
-  ])('keeps the bill when the payment is answered %s, with no sheet', async (_, answer, text) => {
-    const { sheet, field, user } = await openBills({ pay: answer });
+    ['"ok" false', () => HttpResponse.json({ ok: false, message: 'Facture déjà payée' }), 'Facture déjà payée', false],
+    ['503', () => HttpResponse.json({}, { status: 503 }), WALLET_UNKNOWN_OUTCOME_TEXT, true],
+    ['a dropped connection', () => HttpResponse.error(), WALLET_UNKNOWN_OUTCOME_TEXT, true],
+  ])('keeps the bill when the payment is answered %s, with no sheet; paying again asks first only when it may have gone through', async (_, answer, text, asks) => {
+    const { sent, sheet, field, user } = await openBills({ pay: answer });
     await inquire(field, user);
     await waitFor(() => expect(payButton()).toBeTruthy());
     tap('Confirmer le paiement');
     await waitFor(() => expect(banner()).toBe(text));
     expect(sheet).not.toHaveBeenCalled();
-    expect(payButton()!.disabled).toBe(false);
+    await waitFor(() => expect(payButton()!.disabled).toBe(false));
+    tap('Confirmer le paiement');
+    if (asks) fireEvent.click(within(await screen.findByRole('dialog', { name: 'Opération peut-être déjà effectuée' })).getByRole('button', { name: 'Envoyer quand même' }));
+    await waitFor(() => expect(sent.pay).toHaveLength(2));
+    expect(sent.pay[1]).toBe(sent.pay[0]);
   });
 
   it('sends one payment for a double tap', async () => {

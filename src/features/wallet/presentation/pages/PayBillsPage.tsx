@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonIcon, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
 import { alertCircle, checkmarkCircle, checkmarkOutline, flash, phonePortraitOutline, receiptOutline, searchOutline, timeOutline } from 'ionicons/icons';
+import { sendUnkeyed } from '../../../../core/network/sendUnkeyed';
 import { usePageOpen } from '../../../../core/router/PageFrame';
 import { isJsonObject, textOr, textOrEmpty, type JsonMap } from '../../../../core/utils/json';
 import { IonInput } from '../../../../shared/ionic/IonInput';
 import { IonRefresher } from '../../../../shared/ionic/IonRefresher';
 import { IonRefresherContent } from '../../../../shared/ionic/IonRefresherContent';
+import { useRetryAfterUnknown } from '../../../../shared/widgets/useRetryAfterUnknown';
 import { WalletServiceException } from '../../data/models/WalletServiceException';
 import { ApiClient } from '../../data/services/ApiClient';
 import { WalletOperationRules } from '../WalletOperationRules';
@@ -21,7 +23,7 @@ import {
 import { WalletNavigation } from './WalletNavigation';
 import './WalletOperationPages.css';
 
-const { num, snack, money, errorText, noteOf, referenceOf } = WalletPageRoutines;
+const { num, snack, money, errorText, moneyFailureText, noteOf, referenceOf } = WalletPageRoutines;
 const { selectedBill: selectedBillOf, billAmounts: billAmountsOf, isUtilityService } = WalletOperationRules;
 
 const INQUIRY_IMPOSSIBLE = 'Consultation impossible.';
@@ -52,6 +54,7 @@ function _ErrorBanner({ text }: { text: string }) {
 export function PayBillsPage() {
   const [api] = useState(() => ApiClient.instance);
   const isOpen = usePageOpen();
+  const retry = useRetryAfterUnknown();
   const [loading, setLoading] = useState(true);
   const [inquiring, setInquiring] = useState(false);
   const [paying, setPaying] = useState(false);
@@ -160,14 +163,20 @@ export function PayBillsPage() {
     // A canned bill is never paid.
     if (paid.simulated) return;
     const { baseAmount } = billAmountsOf(bill);
-    setPaying(true);
-    setError(undefined);
     let answer: JsonMap;
     try {
-      answer = await api.billPay(paid.reference, paid.serviceCode, baseAmount);
+      const values = { reference: paid.reference, service_code: paid.serviceCode, amount: baseAmount };
+      const sent = await sendUnkeyed('bill_pay', values, retry.confirm, () => {
+        setPaying(true);
+        setError(undefined);
+        return api.billPay(paid.reference, paid.serviceCode, baseAmount);
+      });
+      if (!sent) return;
+      answer = sent.answer;
     } catch (e) {
       if (!isOpen()) return;
-      setError(errorText(e));
+      // The bill and its button stay: the customer checks the history before trying again.
+      setError(moneyFailureText(e));
       setPaying(false);
       return;
     }
@@ -289,6 +298,7 @@ export function PayBillsPage() {
             <IonRefresherContent />
           </IonRefresher>
           {list}
+          {retry.portal}
         </>
       }
     />

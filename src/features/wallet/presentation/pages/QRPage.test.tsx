@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { AppRouter } from '../../../../core/router/AppRouter';
@@ -7,6 +7,7 @@ import { TransientMessages } from '../../../../shared/widgets/TransientMessages'
 import { deferred } from '../../../../test/deferred';
 import { api, server } from '../../../../test/msw';
 import { renderApp } from '../../../../test/renderApp';
+import { WALLET_UNKNOWN_OUTCOME_TEXT } from '../../../../core/network/outcome';
 import { WALLET_GENERIC_ERROR } from '../../data/models/WalletServiceException';
 import { MerchantQrConfirmSheet } from '../widgets/MerchantQrConfirmSheet';
 import { WalletOperationResultSheet } from '../widgets/WalletOperationResultSheet';
@@ -161,7 +162,9 @@ describe('QRPage', () => {
     ['a preview "ok" false without message', { preview: () => HttpResponse.json({ ok: false }) }, 'Aperçu impossible.'],
     ['a preview refused with 422', { preview: () => HttpResponse.json({ message: 'x' }, { status: 422 }) }, WALLET_GENERIC_ERROR],
     ['a payment "ok" false', { pay: () => HttpResponse.json({ ok: false, message: 'Marchand inactif' }) }, 'Marchand inactif'],
-    ['a payment failing with 503', { pay: () => HttpResponse.json({}, { status: 503 }) }, WALLET_GENERIC_ERROR],
+    ['a preview that is not JSON', { preview: () => HttpResponse.html('<html>Wi-Fi</html>') }, WALLET_GENERIC_ERROR],
+    ['a payment failing with 503', { pay: () => HttpResponse.json({}, { status: 503 }) }, WALLET_UNKNOWN_OUTCOME_TEXT],
+    ['a payment answered by a page that is not JSON', { pay: () => HttpResponse.html('<html>Wi-Fi</html>') }, WALLET_UNKNOWN_OUTCOME_TEXT],
     ['a quote of base amount 0', { preview: () => HttpResponse.json({ ...QUOTE, base_amount: 0 }) }, 'Aperçu impossible.'],
     ['a quote without base amount', { preview: () => HttpResponse.json({ ok: true, total_amount: 10 }) }, 'Aperçu impossible.'],
   ])('shows %s in the banner, with no result sheet and the form kept', async (_, answers, text) => {
@@ -171,6 +174,20 @@ describe('QRPage', () => {
     await waitFor(() => expect(banner()).toBe(text));
     expect(result).not.toHaveBeenCalled();
     expect(amountField().value).toBe('12.50');
+  });
+
+  it('asks before paying the same merchant the same amount again after a lost answer', async () => {
+    const { scan, pays, result } = await openQr({ pay: () => (pays.length === 1 ? HttpResponse.error() : HttpResponse.json(PAID)) });
+    await formFor(scan, PIZZA);
+    tap('Confirmer le paiement');
+    await waitFor(() => expect(banner()).toBe(WALLET_UNKNOWN_OUTCOME_TEXT));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Confirmer le paiement' }).getAttribute('aria-busy')).toBeNull());
+    tap('Confirmer le paiement');
+    const dialog = await screen.findByRole('dialog', { name: 'Opération peut-être déjà effectuée' });
+    expect(pays).toHaveLength(1);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Envoyer quand même' }));
+    await waitFor(() => expect(result).toHaveBeenCalledTimes(1));
+    expect(pays).toEqual([pays[0], pays[0]]);
   });
 
   it('asks one preview for a double tap, and drops a late one whose code was replaced meanwhile', async () => {

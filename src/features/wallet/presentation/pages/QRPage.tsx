@@ -2,17 +2,19 @@ import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { cardOutline, qrCodeOutline, scanOutline, timeOutline } from 'ionicons/icons';
 import { QRCodeSVG } from 'qrcode.react';
+import { sendUnkeyed } from '../../../../core/network/sendUnkeyed';
 import { usePageOpen } from '../../../../core/router/PageFrame';
 import { useSessionState } from '../../../../core/state/SessionState';
-import { isPresent, parseDecimal, textOf, textOr, type JsonMap } from '../../../../core/utils/json';
+import { parseDecimal, textOr, type JsonMap } from '../../../../core/utils/json';
 import { createBarcodeScanner, type ScannedCode } from '../../../../platform/barcodeScanner';
 import { IonInput } from '../../../../shared/ionic/IonInput';
 import { IonTextarea } from '../../../../shared/ionic/IonTextarea';
+import { useRetryAfterUnknown } from '../../../../shared/widgets/useRetryAfterUnknown';
 import { customerQrText } from '../../data/models/customerQrText';
 import { MerchantQrParser } from '../../data/models/MerchantQrParser';
 import type { MerchantQrPayload } from '../../data/models/MerchantQrPayload';
 import type { MerchantQrRequest } from '../../data/models/MerchantQrRequest';
-import { WalletServiceException } from '../../data/models/WalletServiceException';
+import { refusalText, WalletServiceException } from '../../data/models/WalletServiceException';
 import { ApiClient } from '../../data/services/ApiClient';
 import { WalletOperationRules } from '../WalletOperationRules';
 import { MerchantQrConfirmSheet } from '../widgets/MerchantQrConfirmSheet';
@@ -30,7 +32,7 @@ import { WalletNavigation } from './WalletNavigation';
 import './WalletOperationPages.css';
 import './QRPage.css';
 
-const { num, snack, money, errorText, noteOf, referenceOf, filteredInput } = WalletPageRoutines;
+const { num, snack, money, errorText, moneyFailureText, noteOf, referenceOf, filteredInput } = WalletPageRoutines;
 // Digits, an optional point and at most two decimals: the cash-out field's rule.
 const { cashoutAmountTyped: amountTyped } = WalletOperationRules;
 
@@ -76,6 +78,7 @@ function ScanView({ onDetect }: { onDetect: (codes: readonly ScannedCode[]) => b
 export function QRPage({ initialScanMode }: { initialScanMode: boolean }) {
   const [api] = useState(() => ApiClient.instance);
   const isOpen = usePageOpen();
+  const retry = useRetryAfterUnknown();
   const session = useSessionState();
   const [scanMode, setScanModeState] = useState(initialScanMode);
   const [payload, setPayloadState] = useState<MerchantQrPayload>();
@@ -152,11 +155,15 @@ export function QRPage({ initialScanMode }: { initialScanMode: boolean }) {
       setError(PREVIEW_IMPOSSIBLE);
       return;
     }
-    setLoading(true);
-    setError(undefined);
     try {
-      const answer = await api.merchantQrPay(requestFor(held, amount));
-      if (!isOpen()) return;
+      const request = requestFor(held, amount);
+      const sent = await sendUnkeyed('merchant_qr_pay', { ...request }, retry.confirm, () => {
+        setLoading(true);
+        setError(undefined);
+        return api.merchantQrPay(request);
+      });
+      if (!sent || !isOpen()) return;
+      const { answer } = sent;
       setLoading(false);
       await WalletOperationResultSheet.show({
         title: 'Paiement marchand',
@@ -176,7 +183,8 @@ export function QRPage({ initialScanMode }: { initialScanMode: boolean }) {
       setScanMode(true);
     } catch (e) {
       if (!isOpen()) return;
-      setError(errorText(e));
+      // The code, the amount and the reason stay: the customer checks the history before paying again.
+      setError(moneyFailureText(e));
       setLoading(false);
     }
   };
@@ -193,10 +201,7 @@ export function QRPage({ initialScanMode }: { initialScanMode: boolean }) {
     setError(undefined);
     try {
       const answer = await api.merchantQrPreview(requestFor(held, amount));
-      if (answer.ok === false) {
-        const message = isPresent(answer.message) ? textOf(answer.message) : '';
-        throw new WalletServiceException(message.trim() === '' ? PREVIEW_IMPOSSIBLE : message);
-      }
+      if (answer.ok === false) throw new WalletServiceException(refusalText(answer, PREVIEW_IMPOSSIBLE), 'refused');
       if (!isOpen()) return;
       setProviderMode(textOr(answer.mode, 'mock'));
       setLoading(false);
@@ -314,6 +319,7 @@ export function QRPage({ initialScanMode }: { initialScanMode: boolean }) {
             {_modeButton(scanOutline, 'Scanner QR', showScan, scanMode)}
             {_modeButton(qrCodeOutline, 'Mon QR', () => setScanMode(false), !scanMode)}
           </div>
+          {retry.portal}
         </div>
       }
     />

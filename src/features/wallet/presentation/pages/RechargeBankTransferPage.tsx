@@ -25,7 +25,7 @@ import '../widgets/WalletTransferForm.css';
 import './RechargeBankTransferPage.css';
 
 
-const { snack, errorText } = WalletPageRoutines;
+const { snack, errorText, moneyFailureText } = WalletPageRoutines;
 
 const REQUIRED = 'Bank, amount and transfer reference are required.';
 
@@ -105,7 +105,8 @@ export function RechargeBankTransferPage() {
     if (confirmed !== true || !isOpen()) return;
     const code = isPresent(bank.code) ? textOf(bank.code) : null;
     const sentProof = proof;
-    const idempotencyKey = keys.keyFor(code, amountText, { bank, reference: referenceText, note: noteText, proof: sentProof });
+    // The bank by what it shows, not by its object: a new page's list holds new objects for the same banks.
+    const idempotencyKey = keys.keyFor(code, amountText, { bank: `${name}|${rib}|${iban}`, reference: referenceText, note: noteText, proof: sentProof });
     setSubmitting(true);
     let data: JsonMap;
     try {
@@ -121,7 +122,7 @@ export function RechargeBankTransferPage() {
       data = answerData(answer);
     } catch (failure) {
       keys.failed(failure);
-      if (isOpen()) snack(errorText(failure));
+      if (isOpen()) snack(moneyFailureText(failure));
       return;
     }
     if (!isOpen()) return;

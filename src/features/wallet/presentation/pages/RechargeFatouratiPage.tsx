@@ -15,7 +15,7 @@ import '../widgets/WalletTransferForm.css';
 import './RechargeFatouratiPage.css';
 
 
-const { snack, errorText } = WalletPageRoutines;
+const { snack, errorText, moneyFailureText } = WalletPageRoutines;
 
 /** The keys of the verification's data that the details take, as received; a missing one stays missing. */
 function present(data: JsonMap, keys: readonly string[]): JsonMap {
@@ -65,7 +65,7 @@ export function RechargeFatouratiPage() {
       data = answerData(answer);
     } catch (failure) {
       keys.failed(failure);
-      if (isOpen()) snack(errorText(failure));
+      if (isOpen()) snack(moneyFailureText(failure));
       return;
     }
     if (isOpen()) setResult(data);

@@ -144,11 +144,11 @@ describe('WalletHistoryPage', () => {
   it.each([
     ['the canned history after a 503', () => HttpResponse.json({}, { status: 503 }), true],
     ['a server list as a bare list', () => HttpResponse.json(OPERATIONS), false],
-  ])('says "Données simulées" above the chips only for %s', async (_case, answer, simulated) => {
+  ])('says the history is canned, across the page above the chips, only for %s', async (_case, answer, simulated) => {
     historyAnswers(answer);
     await openHistory('all');
     await waitFor(() => expect(labels().length).toBeGreaterThan(0));
-    const notice = page().queryByText('Données simulées');
+    const notice = page().queryByText("Données simulées : votre historique réel n'a pas pu être chargé.");
     expect(notice !== null).toBe(simulated);
     if (notice) expect(notice.nextElementSibling?.getAttribute('aria-label')).toBe("Type d'opération");
   });

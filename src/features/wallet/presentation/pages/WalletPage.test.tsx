@@ -70,6 +70,20 @@ describe('WalletPage', () => {
     expect(balance()).toBe(shown);
   });
 
+  it.each([
+    ['cannot be reached', () => HttpResponse.error()],
+    ['answers 503', () => HttpResponse.json({ message: 'down' }, { status: 503 })],
+    ['answers without the account', () => HttpResponse.json({ user: { name: 'Amina' } })],
+  ])('says the balance is unavailable for a signed-in customer when "/v1/auth/me" %s', async (_, me) => {
+    freshStores({ auth_token: 'tok' });
+    let calls = 0;
+    server.use(http.get(api('/v1/auth/me'), () => (calls++, me())));
+    renderApp('/wallet');
+    await screen.findByText('Solde disponible');
+    await waitFor(() => expect(calls).toBeGreaterThan(1));
+    await waitFor(() => expect(balance()).toBe('Solde indisponible'));
+  });
+
   it('shows a guest as "ACCOUNT" with no phone and a balance of 0.00', async () => {
     const { nav, toast } = await openWallet();
     expect(document.querySelector('.kovix-wallet-balance-name')!.textContent).toBe('ACCOUNT');

@@ -72,6 +72,8 @@ function WalletHome() {
   const name = displayNameOf(session.user);
   const phone = textOr(user.phone, '');
   const balance = textOr(account.balance, '0.00');
+  // Signed in, yet the account could not be read: a made-up 0.00 would read as the customer's balance.
+  const balanceUnread = session.token !== undefined && session.customerAccount === undefined;
   const canUseQr = accountFlag(account, 'can_use_qr');
   const canSend = accountFlag(account, 'can_send_money');
   const canWithdraw = accountFlag(account, 'can_withdraw');
@@ -109,7 +111,7 @@ function WalletHome() {
             <div className="kovix-wallet-balance-label">Solde disponible</div>
             <div className="kovix-wallet-balance-line">
               <span className="kovix-wallet-balance-amount" data-balance>
-                {hidden ? '••••••' : `${balance} DH`}
+                {hidden ? '••••••' : balanceUnread ? 'Solde indisponible' : `${balance} DH`}
               </span>
               <button
                 type="button"

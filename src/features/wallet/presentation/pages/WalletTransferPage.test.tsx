@@ -5,6 +5,7 @@ import { TransientMessages } from '../../../../shared/widgets/TransientMessages'
 import { deferred } from '../../../../test/deferred';
 import { api, server } from '../../../../test/msw';
 import { renderApp } from '../../../../test/renderApp';
+import { WALLET_UNKNOWN_OUTCOME_TEXT } from '../../../../core/network/outcome';
 import { WALLET_GENERIC_ERROR } from '../../data/models/WalletServiceException';
 import { WalletNavigation } from './WalletNavigation';
 import { WalletTransferPage } from './WalletTransferPage';
@@ -119,15 +120,17 @@ describe('WalletTransferPage', () => {
   });
 
   it.each([
-    ['a 503', () => HttpResponse.json({ message: 'Indisponible' }, { status: 503 }), true],
-    ['a dropped connection', () => HttpResponse.error(), true],
-    ['a 422 refusal', () => HttpResponse.json({ message: 'Solde insuffisant' }, { status: 422 }), false],
-  ])('after %s the form stays and the generic text shows; a retry of the same form keeps its key only when no answer settled it', async (_, failure, sameKey) => {
+    ['a 503', () => HttpResponse.json({ message: 'Indisponible' }, { status: 503 }), WALLET_UNKNOWN_OUTCOME_TEXT, true],
+    ['a dropped connection', () => HttpResponse.error(), WALLET_UNKNOWN_OUTCOME_TEXT, true],
+    ['a captive portal page under 200', () => HttpResponse.html('<html>Wi-Fi</html>'), WALLET_UNKNOWN_OUTCOME_TEXT, true],
+    ['a 422 refusal', () => HttpResponse.json({ message: 'Solde insuffisant' }, { status: 422 }), WALLET_GENERIC_ERROR, false],
+    ['a 200 saying "ok" false', () => HttpResponse.json({ ok: false, message: 'Refusé' }), WALLET_GENERIC_ERROR, false],
+  ])('after %s the form stays and says so; a retry of the same form keeps its key only when no answer settled it', async (_, failure, text, sameKey) => {
     let calls = 0;
     const { sent, toast } = await openTransfer(() => (++calls === 1 ? failure() : HttpResponse.json(DONE)));
     fillForm();
     fireEvent.click(sendButton());
-    await waitFor(() => expect(toast).toHaveBeenCalledWith(WALLET_GENERIC_ERROR));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(text));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(fieldValues()).toEqual([' 0612345678 ', ' 100,5 ', '']);
     await waitFor(() => expect(sendButton().hasAttribute('disabled')).toBe(false));
@@ -143,7 +146,7 @@ describe('WalletTransferPage', () => {
     const { sent, toast } = await openTransfer(() => (++calls === 1 ? HttpResponse.error() : HttpResponse.json(DONE)));
     fillForm();
     fireEvent.click(sendButton());
-    await waitFor(() => expect(toast).toHaveBeenCalledWith(WALLET_GENERIC_ERROR));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(WALLET_UNKNOWN_OUTCOME_TEXT));
     await waitFor(() => expect(sendButton().hasAttribute('disabled')).toBe(false));
     await nextMillisecond();
     type('Reason', 'cadeau');
@@ -157,5 +160,25 @@ describe('WalletTransferPage', () => {
     const keys = sent.map(keyOf);
     expect(new Set(keys).size).toBe(3);
     expect(keys.every((key) => key.endsWith('_0612345678_100,5'))).toBe(true);
+  });
+
+  it('a new page sending the same values after a lost answer reuses its key', async () => {
+    let calls = 0;
+    const { sent, toast } = await openTransfer(() => (++calls === 1 ? HttpResponse.error() : HttpResponse.json(DONE)));
+    fillForm();
+    fireEvent.click(sendButton());
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(WALLET_UNKNOWN_OUTCOME_TEXT));
+    act(() => {
+      void AppRouter.pushPage(<WalletTransferPage />);
+    });
+    await waitFor(() => expect(screen.getAllByLabelText('Recipient phone')).toHaveLength(2));
+    await nextMillisecond();
+    const page = screen.getAllByText('Send money securely')[1].closest('.ion-page') as HTMLElement;
+    const input = (label: string, value: string) => fireEvent.input(within(page).getByLabelText(label), { target: { value } });
+    input('Recipient phone', '0612345678');
+    input('Amount', '100,5');
+    fireEvent.click(within(page).getByRole('button', { name: 'Send Transfer' }));
+    await screen.findByRole('dialog');
+    expect(sent.map(keyOf)).toEqual([keyOf(sent[0]), keyOf(sent[0])]);
   });
 });

@@ -17,7 +17,7 @@ import {
 import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
 import { WalletNavigation } from './WalletNavigation';
 
-const { snack, errorText } = WalletPageRoutines;
+const { snack, moneyFailureText } = WalletPageRoutines;
 
 type SuccessAction = 'close' | 'history';
 
@@ -51,7 +51,7 @@ export function WalletTransferPage() {
       reference = textOr(data.reference, '-');
     } catch (error) {
       keys.failed(error);
-      if (isOpen()) snack(errorText(error));
+      if (isOpen()) snack(moneyFailureText(error));
       return;
     }
     if (!isOpen()) return;

@@ -8,6 +8,7 @@ import { deferred } from '../../../../test/deferred';
 import { api, server } from '../../../../test/msw';
 import { renderApp } from '../../../../test/renderApp';
 import { freshStores } from '../../../../test/stores';
+import { WALLET_UNKNOWN_OUTCOME_TEXT } from '../../../../core/network/outcome';
 import { WALLET_GENERIC_ERROR } from '../../data/models/WalletServiceException';
 import { WalletNavigation } from './WalletNavigation';
 import { WalletVirementPage } from './WalletVirementPage';
@@ -282,8 +283,10 @@ describe('WalletVirementPage', () => {
   });
 
   it.each([
-    ['a 503', () => HttpResponse.json({}, { status: 503 }), WALLET_GENERIC_ERROR, true],
-    ['a dropped connection', () => HttpResponse.error(), WALLET_GENERIC_ERROR, true],
+    ['a 503', () => HttpResponse.json({}, { status: 503 }), WALLET_UNKNOWN_OUTCOME_TEXT, true],
+    ['a 500 that says why', () => HttpResponse.json({ message: 'Boutique fermée' }, { status: 500 }), WALLET_UNKNOWN_OUTCOME_TEXT, true],
+    ['a dropped connection', () => HttpResponse.error(), WALLET_UNKNOWN_OUTCOME_TEXT, true],
+    ['a 200 saying "ok" false in its own words', () => HttpResponse.json({ ok: false, message: 'Boutique suspendue' }), 'Boutique suspendue', false],
     ['a worded 422 refusal', () => HttpResponse.json({ message: 'Solde insuffisant' }, { status: 422 }), 'Solde insuffisant', false],
   ])('after %s the form stays and says so; the same form again keeps its key only when no answer settled it', async (_, failure, text, sameKey) => {
     let calls = 0;
@@ -307,7 +310,7 @@ describe('WalletVirementPage', () => {
     await chooseFromSearch();
     type('Amount', '40');
     await confirmSend();
-    await waitFor(() => expect(toast).toHaveBeenCalledWith(WALLET_GENERIC_ERROR));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(WALLET_UNKNOWN_OUTCOME_TEXT));
     await waitFor(() => expect(isEnabled()).toBe(true));
     await nextMillisecond();
     type('Reason', 'facture');

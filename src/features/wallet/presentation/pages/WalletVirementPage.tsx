@@ -23,7 +23,7 @@ import { WalletNavigation } from './WalletNavigation';
 import './WalletVirementPage.css';
 
 
-const { snack, errorText } = WalletPageRoutines;
+const { snack, errorText, moneyFailureText } = WalletPageRoutines;
 
 const SUCCESS_GREEN = '#15803D';
 const CODE_LOOKUP_MIN = 5;
@@ -181,7 +181,7 @@ export function WalletVirementPage() {
       keys.succeeded();
     } catch (error) {
       keys.failed(error);
-      if (isOpen()) snack(errorText(error));
+      if (isOpen()) snack(moneyFailureText(error));
       return;
     }
     const data = answerData(answer);

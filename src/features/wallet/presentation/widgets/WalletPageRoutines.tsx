@@ -1,6 +1,8 @@
+import { isUnknownOutcome, WALLET_UNKNOWN_OUTCOME_TEXT } from '../../../../core/network/outcome';
 import { decimalOr, isPresent, textOf, textOr, type JsonMap } from '../../../../core/utils/json';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
 import { WALLET_GENERIC_ERROR, WalletServiceException } from '../../data/models/WalletServiceException';
+import { wasNotSent } from '../../data/services/directWallet';
 import './WalletPageRoutines.css';
 
 /** The small routines every wallet operation page shares: one reader, one message, one money text, one error rule. */
@@ -29,6 +31,11 @@ export const WalletPageRoutines = {
   /** What the banner says for a failed step: the wallet's own text, else the generic one. */
   errorText(error: unknown): string {
     return error instanceof WalletServiceException ? error.message : WALLET_GENERIC_ERROR;
+  },
+
+  /** What a failed money call says: one that may have gone through unheard says so, else the road's own text. */
+  moneyFailureText(error: unknown): string {
+    return isUnknownOutcome(error) && !wasNotSent(error) ? WALLET_UNKNOWN_OUTCOME_TEXT : WalletPageRoutines.errorText(error);
   },
 
   /** The answer says it was made up by a provider in mock mode. */
