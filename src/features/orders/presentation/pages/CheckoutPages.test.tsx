@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { AppHolders } from '../../../../app/AppHolders';
+import { ORDER_UNKNOWN_OUTCOME_TEXT } from '../../../../core/network/outcome';
+import { unsettledRequests } from '../../../../core/network/UnsettledRequests';
 import { AppRouter } from '../../../../core/router/AppRouter';
 import type { JsonMap } from '../../../../core/utils/json';
 import { createFakeUrlLauncher, setUrlLauncher } from '../../../../platform/urlLauncher';
@@ -8,6 +10,7 @@ import { TransientMessages } from '../../../../shared/widgets/TransientMessages'
 import { deferred } from '../../../../test/deferred';
 import { api, server } from '../../../../test/msw';
 import { renderApp } from '../../../../test/renderApp';
+import { FAILED_ANSWERS } from '../../../../test/outcomeAnswers';
 import { freshStores } from '../../../../test/stores';
 import { CART } from '../../../cart/presentation/providers/useCart';
 import { CartBestOffersResponse } from '../../../cart/data/models/CartBestOffersResponse';
@@ -24,6 +27,7 @@ const LINE = { id: 1, product_id: 1, catalog_product_id: 11, name: 'Huile', imag
 let show: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   sheetCode = 'cash';
+  unsettledRequests.clear();
   show = vi.spyOn(TransientMessages, 'show').mockResolvedValue();
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
 });
@@ -65,6 +69,25 @@ function orderCalls(suggestAnswers: (() => Response)[]) {
     http.post(api('/v1/commerce/orders/41/suggest'), () => suggestAnswers[suggests++ % suggestAnswers.length]()),
   );
   return { created, suggests: () => suggests };
+}
+
+/**
+ * After a first attempt that ended so, taps again: a refusal sends again at once; an unanswered attempt
+ * first asks, sends nothing on "Annuler" and exactly once more on "Envoyer quand même".
+ */
+async function retriesAfter(outcome: string, tap: () => void, sent: () => number) {
+  tap();
+  if (outcome === 'refused') {
+    await waitFor(() => expect(sent()).toBe(2));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    return;
+  }
+  fireEvent.click(await screen.findByText('Annuler'));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  expect(sent()).toBe(1);
+  tap();
+  fireEvent.click(await screen.findByText('Envoyer quand même'));
+  await waitFor(() => expect(sent()).toBe(2));
 }
 
 const preview = { order: { id: 41, order_number: 'CMD-41' }, suggestions: [{ id: 9, rank_order: 1, meta: { tenant_name: 'Atlas' }, total: '40' }] };
@@ -117,6 +140,25 @@ describe('CartOffersPage', () => {
     await waitFor(() => expect(push).toHaveBeenCalledWith('/order-suggestions', expect.objectContaining({ id: 41 })));
     expect(calls.created).toHaveLength(1);
     expect(calls.suggests()).toBe(2);
+  });
+
+  it.each(FAILED_ANSWERS)('an order answered by %s is never taken as created, and is resent only as the customer says', async (_answer, respond, outcome) => {
+    await signedIn();
+    const created: string[] = [];
+    server.use(
+      http.post(api('/v1/commerce/orders'), async ({ request }) => {
+        created.push(await request.text());
+        return created.length === 1 ? respond() : HttpResponse.json({ message: 'Non' }, { status: 422 });
+      }),
+    );
+    const push = vi.spyOn(AppRouter, 'push');
+    openOffers();
+    fireEvent.click(await screen.findByText('Choisir cette option'));
+    await waitFor(() => expect(show).toHaveBeenCalledTimes(1));
+    expect(show.mock.calls[0][0]).toEqual(outcome === 'unknown' ? ORDER_UNKNOWN_OUTCOME_TEXT : expect.stringMatching(/^Checkout failed: Exception: \[\d+\] /));
+    await retriesAfter(outcome, () => fireEvent.click(screen.getByText('Choisir cette option')), () => created.length);
+    expect(created[1]).toBe(created[0]);
+    expect(push).not.toHaveBeenCalledWith('/order-suggestions', expect.anything());
   });
 
   it('sends a guest to the sign-in page without a request', async () => {
@@ -210,6 +252,20 @@ describe('OrderSuggestionsPage', () => {
     await waitFor(() => expect(holders.read(CART).items).toHaveLength(0));
     expect(go).not.toHaveBeenCalled();
     expect(show).not.toHaveBeenCalledWith(expect.stringMatching(/^Order confirmed/));
+  });
+
+  it.each(FAILED_ANSWERS)('a payment answered by %s keeps the cart and the choice, and is resent only as the customer says', async (_answer, respond, outcome) => {
+    const holders = await signedIn();
+    let payments = 0;
+    payCalls(() => (++payments === 1 ? respond() : HttpResponse.json({ message: 'Non' }, { status: 422 })));
+    openSuggestions();
+    const choose = async () => fireEvent.click((await screen.findAllByText('Choisir et payer'))[0]);
+    await choose();
+    await waitFor(() => expect(show).toHaveBeenCalledTimes(1));
+    expect(show.mock.calls[0][0]).toEqual(outcome === 'unknown' ? ORDER_UNKNOWN_OUTCOME_TEXT : expect.stringMatching(/^Selection failed: Exception: \[\d+\] /));
+    expect(holders.read(CART).items).toHaveLength(1);
+    await screen.findByText('Meilleure option');
+    await retriesAfter(outcome, () => void choose(), () => payments);
   });
 
   it('keeps the cart and shows the failure when the payment fails', async () => {
