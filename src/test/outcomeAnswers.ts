@@ -13,3 +13,16 @@ export const OUTCOME_ANSWERS: readonly (readonly [string, () => Response, CallOu
 
 /** The answers that are not done. */
 export const FAILED_ANSWERS = OUTCOME_ANSWERS.filter(([, , outcome]) => outcome !== 'done');
+
+/** Every call against every answer: [call name, answer name, call, answer, outcome]. */
+export function outcomeCases<S>(calls: readonly (readonly [string, (service: S) => Promise<unknown>])[]) {
+  return calls.flatMap(([name, call]) => OUTCOME_ANSWERS.map(([answer, respond, outcome]) => [name, answer, call, respond, outcome] as const));
+}
+
+/** How a call ended: "done", or the outcome its failure carries. */
+export function endedAs(call: Promise<unknown>): Promise<unknown> {
+  return call.then(
+    () => 'done',
+    (failure: { outcome?: unknown }) => failure.outcome,
+  );
+}

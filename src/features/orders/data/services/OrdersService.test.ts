@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { exceptionText } from '../../../../core/network/errors';
 import { api, server } from '../../../../test/msw';
 import { freshStores } from '../../../../test/stores';
-import { OUTCOME_ANSWERS } from '../../../../test/outcomeAnswers';
+import { endedAs, outcomeCases } from '../../../../test/outcomeAnswers';
 import { OrdersService } from './OrdersService';
 
 interface Seen {
@@ -141,17 +141,10 @@ describe('OrdersService outcomes', () => {
     ['processPayment', (s) => s.processPayment(7, 'cash')],
   ];
 
-  it.each(sends.flatMap(([name, call]) => OUTCOME_ANSWERS.map(([answer, respond, outcome]) => [name, answer, call, respond, outcome] as const)))(
-    '%s answered by %s',
-    async (_name, _answer, call, respond, outcome) => {
-      capture(respond);
-      const ended = await call(service()).then(
-        () => 'done',
-        (failure: { outcome: string }) => failure.outcome,
-      );
-      expect(ended).toBe(outcome);
-    },
-  );
+  it.each(outcomeCases(sends))('%s answered by %s', async (_name, _answer, call, respond, outcome) => {
+    capture(respond);
+    expect(await endedAs(call(service()))).toBe(outcome);
+  });
 
   it('a refusal inside a success answer reads like a failed answer', async () => {
     capture(() => HttpResponse.json({ ok: false, message: 'Non' }));
