@@ -11,6 +11,7 @@ import { deferred } from '../../../../test/deferred';
 import { api, server } from '../../../../test/msw';
 import { renderApp } from '../../../../test/renderApp';
 import { FAILED_ANSWERS } from '../../../../test/outcomeAnswers';
+import { retriesAfter } from '../../../../test/retriesAfter';
 import { freshStores } from '../../../../test/stores';
 import { CART } from '../../../cart/presentation/providers/useCart';
 import { CartBestOffersResponse } from '../../../cart/data/models/CartBestOffersResponse';
@@ -69,25 +70,6 @@ function orderCalls(suggestAnswers: (() => Response)[]) {
     http.post(api('/v1/commerce/orders/41/suggest'), () => suggestAnswers[suggests++ % suggestAnswers.length]()),
   );
   return { created, suggests: () => suggests };
-}
-
-/**
- * After a first attempt that ended so, taps again: a refusal sends again at once; an unanswered attempt
- * first asks, sends nothing on "Annuler" and exactly once more on "Envoyer quand même".
- */
-async function retriesAfter(outcome: string, tap: () => void, sent: () => number) {
-  tap();
-  if (outcome === 'refused') {
-    await waitFor(() => expect(sent()).toBe(2));
-    expect(screen.queryByRole('dialog')).toBeNull();
-    return;
-  }
-  fireEvent.click(await screen.findByText('Annuler'));
-  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-  expect(sent()).toBe(1);
-  tap();
-  fireEvent.click(await screen.findByText('Envoyer quand même'));
-  await waitFor(() => expect(sent()).toBe(2));
 }
 
 const preview = { order: { id: 41, order_number: 'CMD-41' }, suggestions: [{ id: 9, rank_order: 1, meta: { tenant_name: 'Atlas' }, total: '40' }] };
