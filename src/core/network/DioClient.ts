@@ -18,7 +18,7 @@ declare module 'axios' {
 }
 
 /** How long a request may go without a sign of life: to connect, for the answer once the body is sent, between bytes. */
-export const IDLE_TIMEOUT_MS = 20_000;
+const IDLE_TIMEOUT_MS = 20_000;
 
 function isJsonContentType(headers: unknown): boolean {
   const type = headers instanceof AxiosHeaders ? headers.getContentType() : (headers as Record<string, unknown> | undefined)?.['content-type'];
