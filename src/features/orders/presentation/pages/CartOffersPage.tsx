@@ -106,7 +106,7 @@ export function CartOffersPage(props: CartOffersPageProps) {
         const body = orderBody(props, cart.toBestOffersPayload(), option);
         // The whole body is what was sent: the same text again is the same order.
         const sent = { body: JSON.stringify(body) };
-        if (!(await mayResend(ORDER_CREATION, sent, retry.confirm)) || !isOpen()) return;
+        if (!(await mayResend(ORDER_CREATION, sent, retry.confirm))) return;
         setBusy(true);
         const created = await recordedCall(ORDER_CREATION, sent, () => service.createOrder(body));
         orderId = createdIdOf(created);

@@ -80,7 +80,7 @@ export function OrderSuggestionsPage({ order }: { order: JsonMap }) {
       if (suggestionId === undefined) throw new Error('The suggestion has no numeric id');
       const orderId = orderIdOf(order);
       const sent = { orderId, suggestionId, code };
-      if (!(await mayResend(ORDER_PAYMENT, sent, retry.confirm)) || !isOpen()) return;
+      if (!(await mayResend(ORDER_PAYMENT, sent, retry.confirm))) return;
       setBusy(true);
       const answer = await recordedCall(ORDER_PAYMENT, sent, async () => {
         await service.selectSuggestion(orderId, suggestionId);
