@@ -1,6 +1,8 @@
 import { expect, FULL, settled, shown, signIn, test, type Stub } from './support';
 
 const STORE = 'CapacitorStorage.';
+const CREATE = '/api/v1/commerce/orders';
+const ORDER_UNKNOWN = 'Réponse non reçue : la commande a peut-être été créée. Vérifiez vos commandes avant de réessayer.';
 const LINES = [
   { id: 1001, product_id: 1001, catalog_product_id: 1001, name: 'Huile Atlas', image: '', price: 25, quantity: 2, note: null, tenant_id: null, tenant_product_offer_id: null, raw_json: { id: 1001 } },
 ];
@@ -66,5 +68,30 @@ test.describe('orders', () => {
     await card.getByText('Payer maintenant').tap();
     await expect.poll(() => page.evaluate(() => window.kovixTest?.urlLauncher.opened() ?? [])).toEqual([expect.stringMatching(/^https:\/\/pay\.kovix\.test\/checkout\/\d+\?ref=CMD-/)]);
     expect((await bodiesOf(stub)).at(-1)).toMatch(/card-payment\/init null$/);
+  });
+
+  test('an order whose answer is lost after it was made: said so, then sent once more only after "Envoyer quand même"', async ({ page, stub }) => {
+    await toOffers(page);
+    await stub.misbehave({ method: 'POST', path: CREATE, drop: true, afterHandler: true, times: 1 });
+    const choose = () => page.getByText('Choisir cette option').first().tap();
+    const creations = async () => (await stub.requestsTo(CREATE, 'POST')).length;
+    await choose();
+    await expect(page.locator('ion-toast').last().getByText(ORDER_UNKNOWN)).toBeVisible();
+    await expect(page.getByText('Choisir cette option').first()).toBeVisible();
+    expect(await creations()).toBe(1);
+
+    const dialog = page.getByRole('dialog', { name: 'Opération peut-être déjà effectuée' });
+    await choose();
+    await expect(dialog.getByText("La demande précédente a peut-être abouti. Vérifiez l'historique avant d'envoyer à nouveau.")).toBeVisible();
+    await dialog.getByRole('button', { name: 'Annuler' }).tap();
+    await expect(dialog).toHaveCount(0);
+    expect(await creations()).toBe(1);
+
+    await choose();
+    await dialog.getByRole('button', { name: 'Envoyer quand même' }).tap();
+    await expect(page).toHaveURL(/\/order-suggestions$/);
+    expect(await creations()).toBe(2);
+    const [first, second] = await stub.requestsTo(CREATE, 'POST');
+    expect(second.body).toEqual(first.body);
   });
 });

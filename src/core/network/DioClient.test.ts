@@ -1,5 +1,7 @@
+import { Readable } from 'node:stream';
 import { http, HttpResponse } from 'msw';
 import { DioClient } from './DioClient';
+import { httpFailureText } from './errors';
 import { api, server } from '../../test/msw';
 import { freshStores } from '../../test/stores';
 
@@ -73,17 +75,39 @@ describe('DioClient', () => {
     await expect(DioClient.dio.get('/refused')).rejects.toMatchObject({ response: { status: 422, data: { message: 'Non' } } });
   });
 
-  it('gives up after 20 seconds', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    try {
-      server.use(http.get(api('/slow'), () => new Promise<never>(() => undefined)));
-      const call = DioClient.dio.get('/slow');
-      const outcome = expect(call).rejects.toMatchObject({ code: 'ECONNABORTED' });
-      await vi.advanceTimersByTimeAsync(20_001);
-      await outcome;
-    } finally {
-      vi.useRealTimers();
-    }
+  describe('time-outs', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+    afterEach(() => vi.useRealTimers());
+
+    it('fails at 20 seconds without an answer when the server never answers', async () => {
+      server.use(http.post(api('/silent'), () => new Promise<never>(() => undefined)));
+      const settled = DioClient.dio.post('/silent', { a: 1 }).then(
+        () => 'answered',
+        (error: unknown) => error,
+      );
+      let over = false;
+      void settled.then(() => (over = true));
+      await vi.advanceTimersByTimeAsync(19_900);
+      expect(over).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      const error = await settled;
+      expect(error).toMatchObject({ isAxiosError: true, code: 'ECONNABORTED' });
+      expect(httpFailureText(error)).toBe(`[null] ${api('/silent')} -> null`);
+    });
+
+    it('lets a slow upload that keeps moving take longer than 20 seconds', async () => {
+      server.use(http.post(api('/upload'), async ({ request }) => HttpResponse.json({ received: (await request.arrayBuffer()).byteLength })));
+      // 6 chunks of 1 kB, one every 5 s: 30 s in all.
+      const body = new Readable({ read() {} });
+      const sent = DioClient.dio.post('/upload', body, { headers: { 'Content-Type': 'application/octet-stream' } });
+      for (let i = 0; i < 6; i++) {
+        body.push(Buffer.alloc(1024, 1));
+        await vi.advanceTimersByTimeAsync(5_000);
+      }
+      body.push(null);
+      await vi.advanceTimersByTimeAsync(0);
+      expect((await sent).data).toEqual({ received: 6 * 1024 });
+    });
   });
 
   it('sends a form as multipart with the file intact, not as JSON', async () => {

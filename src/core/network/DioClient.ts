@@ -1,4 +1,12 @@
-import axios, { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosProgressEvent,
+  type AxiosRequestConfig,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { config } from '../config';
 import { SecureStorageService } from '../storage/SecureStorageService';
 
@@ -9,7 +17,8 @@ declare module 'axios' {
   }
 }
 
-const TIMEOUT_MS = 20_000;
+/** How long a request may go without a sign of life: to connect, for the answer once the body is sent, between bytes. */
+const IDLE_TIMEOUT_MS = 20_000;
 
 function isJsonContentType(headers: unknown): boolean {
   const type = headers instanceof AxiosHeaders ? headers.getContentType() : (headers as Record<string, unknown> | undefined)?.['content-type'];
@@ -59,6 +68,53 @@ function keepJsonContentType(data: unknown): unknown {
   return data === undefined || data === null ? '' : data;
 }
 
+/**
+ * The time-outs: 20 s to connect, 20 s for the answer once the body has gone, 20 s between bytes received,
+ * and no limit on sending a body as long as it moves. One idle timer, started with the request and wound up
+ * again by every upload and download progress. A time-out fails the call as the client's own time-out does
+ * (no answer, code ECONNABORTED), so it reads as a failure without an answer everywhere.
+ */
+function idleTimeout(adapterOf: (request: InternalAxiosRequestConfig) => AxiosAdapter): AxiosAdapter {
+  return (request) => {
+    const caller = request.signal;
+    if (caller?.aborted) return adapterOf(request)(request);
+    const controller = new AbortController();
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const wind = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, IDLE_TIMEOUT_MS);
+    };
+    const passOn = () => controller.abort();
+    caller?.addEventListener?.('abort', passOn);
+    const fed = (listener: ((event: AxiosProgressEvent) => void) | undefined) => (event: AxiosProgressEvent) => {
+      wind();
+      listener?.(event);
+    };
+    const watched: InternalAxiosRequestConfig = {
+      ...request,
+      signal: controller.signal,
+      onUploadProgress: fed(request.onUploadProgress),
+      onDownloadProgress: fed(request.onDownloadProgress),
+    };
+    wind();
+    return adapterOf(watched)(watched)
+      .catch((error: unknown) => {
+        if (!timedOut) throw error;
+        throw new AxiosError(`timeout of ${IDLE_TIMEOUT_MS}ms exceeded`, AxiosError.ECONNABORTED, request);
+      })
+      .finally(() => {
+        clearTimeout(timer);
+        caller?.removeEventListener?.('abort', passOn);
+      });
+  };
+}
+
+const platformAdapter = (request: InternalAxiosRequestConfig) => axios.getAdapter(axios.defaults.adapter, request);
+
 /** The one HTTP client of the process. */
 export class DioClient {
   private static _instance: DioClient | undefined;
@@ -69,7 +125,7 @@ export class DioClient {
     this.dio = axios.create({
       baseURL: config.apiBaseUrl,
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-      timeout: TIMEOUT_MS,
+      adapter: idleTimeout(platformAdapter),
       responseType: 'text',
       transformRequest: [multipartKeepsItsType, ...toArray(axios.defaults.transformRequest), keepJsonContentType],
       transformResponse: [decodeBody],

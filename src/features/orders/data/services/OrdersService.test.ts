@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { exceptionText } from '../../../../core/network/errors';
 import { api, server } from '../../../../test/msw';
 import { freshStores } from '../../../../test/stores';
+import { endedAs, outcomeCases } from '../../../../test/outcomeAnswers';
 import { OrdersService } from './OrdersService';
 
 interface Seen {
@@ -130,6 +131,27 @@ describe('OrdersService failures', () => {
       .suggestOrder(1)
       .catch((e: unknown) => e);
     expect(exceptionText(failure)).toMatch(/^Exception: (?!\[)\S/);
+  });
+});
+
+describe('OrdersService outcomes', () => {
+  const sends: [string, (s: OrdersService) => Promise<unknown>][] = [
+    ['createOrder', (s) => s.createOrder({})],
+    ['selectSuggestion', (s) => s.selectSuggestion(7, 3)],
+    ['processPayment', (s) => s.processPayment(7, 'cash')],
+  ];
+
+  it.each(outcomeCases(sends))('%s answered by %s', async (_name, _answer, call, respond, outcome) => {
+    capture(respond);
+    expect(await endedAs(call(service()))).toBe(outcome);
+  });
+
+  it('a refusal inside a success answer reads like a failed answer', async () => {
+    capture(() => HttpResponse.json({ ok: false, message: 'Non' }));
+    const failure = await service()
+      .createOrder({})
+      .catch((e: unknown) => e);
+    expect(exceptionText(failure)).toBe(`Exception: [200] ${api('/v1/commerce/orders')} -> {ok: false, message: Non}`);
   });
 });
 

@@ -1,6 +1,8 @@
 import type { AxiosInstance } from 'axios';
 import { DioClient } from '../../../../core/network/DioClient';
 import { httpFailureText } from '../../../../core/network/errors';
+import type { CallOutcome, WithOutcome } from '../../../../core/network/outcome';
+import { outcomeAfter, requireDone } from '../../../../core/network/recordedCall';
 import { isJsonObject, type JsonMap } from '../../../../core/utils/json';
 import { localDayText } from '../../../../core/utils/dates';
 
@@ -38,6 +40,20 @@ function id(value: number): string {
   return encodeURIComponent(String(value));
 }
 
+/** What the app remembers of an order creation, and of a suggestion's selection and payment, left without an answer. */
+export const ORDER_CREATION = 'order.create';
+export const ORDER_PAYMENT = 'order.pay';
+
+/** A failed orders call: the "[status] address -> body" text, and how the call ended. */
+export class OrdersCallFailure extends Error implements WithOutcome {
+  readonly outcome: CallOutcome;
+
+  constructor(failure: unknown) {
+    super(httpFailureText(failure), { cause: failure });
+    this.outcome = outcomeAfter(failure);
+  }
+}
+
 const customer = (orderId: number) => `/v1/customer/orders/${id(orderId)}`;
 const commerce = (orderId: number) => `/v1/commerce/orders/${id(orderId)}`;
 
@@ -56,7 +72,7 @@ export class OrdersService {
     try {
       return await run();
     } catch (failure) {
-      throw new Error(httpFailureText(failure), { cause: failure });
+      throw new OrdersCallFailure(failure);
     }
   }
 
@@ -67,6 +83,11 @@ export class OrdersService {
   /** A body of undefined sends no body at all. */
   private post(path: string, body?: JsonMap): Promise<JsonMap> {
     return this.guarded(async () => asMap((await this.dio.post<unknown>(path, body)).data));
+  }
+
+  /** A call that creates, selects or pays: only a done answer counts (a JSON object whose "ok" is not false). */
+  private send(path: string, body?: JsonMap): Promise<JsonMap> {
+    return this.guarded(async () => asMap(requireDone(await this.dio.post<unknown>(path, body)).data));
   }
 
   getMyOrders({ from, to }: OrdersRange = {}): Promise<unknown[]> {
@@ -89,7 +110,7 @@ export class OrdersService {
   }
 
   createOrder(body: JsonMap): Promise<JsonMap> {
-    return this.post('/v1/commerce/orders', body);
+    return this.send('/v1/commerce/orders', body);
   }
 
   suggestOrder(orderId: number): Promise<JsonMap> {
@@ -97,11 +118,11 @@ export class OrdersService {
   }
 
   selectSuggestion(orderId: number, suggestionId: number): Promise<JsonMap> {
-    return this.post(`${commerce(orderId)}/select`, { suggestion_id: suggestionId });
+    return this.send(`${commerce(orderId)}/select`, { suggestion_id: suggestionId });
   }
 
   processPayment(orderId: number, paymentMethod: string): Promise<JsonMap> {
-    return this.post(`${commerce(orderId)}/process-payment`, { payment_method: paymentMethod });
+    return this.send(`${commerce(orderId)}/process-payment`, { payment_method: paymentMethod });
   }
 
   getCardPaymentSummary(orderId: number): Promise<JsonMap> {

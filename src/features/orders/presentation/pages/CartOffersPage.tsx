@@ -1,6 +1,8 @@
 import { useRef, useState } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { exceptionText } from '../../../../core/network/errors';
+import { ORDER_UNKNOWN_OUTCOME_TEXT } from '../../../../core/network/outcome';
+import { mayResend, recordedCall, UnansweredCall } from '../../../../core/network/recordedCall';
 import { AppRouter } from '../../../../core/router/AppRouter';
 import { usePageOpen } from '../../../../core/router/PageFrame';
 import { useHolders } from '../../../../core/state/HoldersProvider';
@@ -9,10 +11,11 @@ import type { JsonMap } from '../../../../core/utils/json';
 import { IonButton } from '../../../../shared/ionic/IonButton';
 import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
+import { useRetryAfterUnknown } from '../../../../shared/widgets/useRetryAfterUnknown';
 import type { CartBestOffersResponse } from '../../../cart/data/models/CartBestOffersResponse';
 import type { CartOfferOption } from '../../../cart/data/models/CartOfferOption';
 import { CART } from '../../../cart/presentation/providers/useCart';
-import { OrdersService } from '../../data/services/OrdersService';
+import { ORDER_CREATION, OrdersService } from '../../data/services/OrdersService';
 import './OrdersPages.css';
 
 export interface CartOffersPageProps {
@@ -86,6 +89,7 @@ export function CartOffersPage(props: CartOffersPageProps) {
   const [service] = useState(() => new OrdersService());
   // An order created for an option stays that option's order: a retry after a failed suggest asks again for its suggestions only.
   const createdOrders = useRef(new Map<CartOfferOption, number>());
+  const retry = useRetryAfterUnknown();
 
   const confirmOption = async (option: CartOfferOption) => {
     if (confirming.current) return;
@@ -96,19 +100,26 @@ export function CartOffersPage(props: CartOffersPageProps) {
     }
     const cart = holders.read(CART);
     confirming.current = true;
-    setBusy(true);
     try {
       let orderId = createdOrders.current.get(option);
       if (orderId === undefined) {
-        const created = await service.createOrder(orderBody(props, cart.toBestOffersPayload(), option));
+        const body = orderBody(props, cart.toBestOffersPayload(), option);
+        // The whole body is what was sent: the same text again is the same order.
+        const sent = { body: JSON.stringify(body) };
+        if (!(await mayResend(ORDER_CREATION, sent, retry.confirm))) return;
+        setBusy(true);
+        const created = await recordedCall(ORDER_CREATION, sent, () => service.createOrder(body));
         orderId = createdIdOf(created);
         createdOrders.current.set(option, orderId);
+      } else {
+        setBusy(true);
       }
       const preview = service.normalizeCheckoutPreview(await service.suggestOrder(orderId));
       if (!isOpen()) return;
       void AppRouter.push('/order-suggestions', preview);
     } catch (failure) {
-      if (isOpen()) void TransientMessages.show(`Checkout failed: ${exceptionText(failure)}`);
+      if (!isOpen()) return;
+      void TransientMessages.show(failure instanceof UnansweredCall ? ORDER_UNKNOWN_OUTCOME_TEXT : `Checkout failed: ${exceptionText(failure)}`);
     } finally {
       confirming.current = false;
       if (isOpen()) setBusy(false);
@@ -140,6 +151,7 @@ export function CartOffersPage(props: CartOffersPageProps) {
     <>
       <PageTopBar title="Meilleures offres" heading />
       <IonContent>{body}</IonContent>
+      {retry.portal}
     </>
   );
 }

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { AppHolders } from '../../../../app/AppHolders';
+import { ORDER_UNKNOWN_OUTCOME_TEXT } from '../../../../core/network/outcome';
+import { unsettledRequests } from '../../../../core/network/UnsettledRequests';
 import { AppRouter } from '../../../../core/router/AppRouter';
 import type { JsonMap } from '../../../../core/utils/json';
 import { createFakeUrlLauncher, setUrlLauncher } from '../../../../platform/urlLauncher';
@@ -8,6 +10,8 @@ import { TransientMessages } from '../../../../shared/widgets/TransientMessages'
 import { deferred } from '../../../../test/deferred';
 import { api, server } from '../../../../test/msw';
 import { renderApp } from '../../../../test/renderApp';
+import { FAILED_ANSWERS } from '../../../../test/outcomeAnswers';
+import { retriesAfter } from '../../../../test/retriesAfter';
 import { freshStores } from '../../../../test/stores';
 import { CART } from '../../../cart/presentation/providers/useCart';
 import { CartBestOffersResponse } from '../../../cart/data/models/CartBestOffersResponse';
@@ -24,6 +28,7 @@ const LINE = { id: 1, product_id: 1, catalog_product_id: 11, name: 'Huile', imag
 let show: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   sheetCode = 'cash';
+  unsettledRequests.clear();
   show = vi.spyOn(TransientMessages, 'show').mockResolvedValue();
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
 });
@@ -119,6 +124,25 @@ describe('CartOffersPage', () => {
     expect(calls.suggests()).toBe(2);
   });
 
+  it.each(FAILED_ANSWERS)('an order answered by %s is never taken as created, and is resent only as the customer says', async (_answer, respond, outcome) => {
+    await signedIn();
+    const created: string[] = [];
+    server.use(
+      http.post(api('/v1/commerce/orders'), async ({ request }) => {
+        created.push(await request.text());
+        return created.length === 1 ? respond() : HttpResponse.json({ message: 'Non' }, { status: 422 });
+      }),
+    );
+    const push = vi.spyOn(AppRouter, 'push');
+    openOffers();
+    fireEvent.click(await screen.findByText('Choisir cette option'));
+    await waitFor(() => expect(show).toHaveBeenCalledTimes(1));
+    expect(show.mock.calls[0][0]).toEqual(outcome === 'unknown' ? ORDER_UNKNOWN_OUTCOME_TEXT : expect.stringMatching(/^Checkout failed: Exception: \[\d+\] /));
+    await retriesAfter(outcome, () => fireEvent.click(screen.getByText('Choisir cette option')), () => created.length);
+    expect(created[1]).toBe(created[0]);
+    expect(push).not.toHaveBeenCalledWith('/order-suggestions', expect.anything());
+  });
+
   it('sends a guest to the sign-in page without a request', async () => {
     renderApp('/home');
     const push = vi.spyOn(AppRouter, 'push');
@@ -210,6 +234,20 @@ describe('OrderSuggestionsPage', () => {
     await waitFor(() => expect(holders.read(CART).items).toHaveLength(0));
     expect(go).not.toHaveBeenCalled();
     expect(show).not.toHaveBeenCalledWith(expect.stringMatching(/^Order confirmed/));
+  });
+
+  it.each(FAILED_ANSWERS)('a payment answered by %s keeps the cart and the choice, and is resent only as the customer says', async (_answer, respond, outcome) => {
+    const holders = await signedIn();
+    let payments = 0;
+    payCalls(() => (++payments === 1 ? respond() : HttpResponse.json({ message: 'Non' }, { status: 422 })));
+    openSuggestions();
+    const choose = async () => fireEvent.click((await screen.findAllByText('Choisir et payer'))[0]);
+    await choose();
+    await waitFor(() => expect(show).toHaveBeenCalledTimes(1));
+    expect(show.mock.calls[0][0]).toEqual(outcome === 'unknown' ? ORDER_UNKNOWN_OUTCOME_TEXT : expect.stringMatching(/^Selection failed: Exception: \[\d+\] /));
+    expect(holders.read(CART).items).toHaveLength(1);
+    await screen.findByText('Meilleure option');
+    await retriesAfter(outcome, () => void choose(), () => payments);
   });
 
   it('keeps the cart and shows the failure when the payment fails', async () => {

@@ -1,6 +1,8 @@
 import { useRef, useState } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { exceptionText } from '../../../../core/network/errors';
+import { ORDER_UNKNOWN_OUTCOME_TEXT } from '../../../../core/network/outcome';
+import { mayResend, recordedCall, UnansweredCall } from '../../../../core/network/recordedCall';
 import { AppRouter } from '../../../../core/router/AppRouter';
 import { usePageOpen } from '../../../../core/router/PageFrame';
 import { useHolders } from '../../../../core/state/HoldersProvider';
@@ -8,8 +10,9 @@ import { decimalOr, firstTextOf, isJsonObject, textOrUndefined, type JsonMap } f
 import { IonButton } from '../../../../shared/ionic/IonButton';
 import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
+import { useRetryAfterUnknown } from '../../../../shared/widgets/useRetryAfterUnknown';
 import { CART } from '../../../cart/presentation/providers/useCart';
-import { OrdersService } from '../../data/services/OrdersService';
+import { ORDER_PAYMENT, OrdersService } from '../../data/services/OrdersService';
 import { CHECKOUT_PAYMENT_OPTIONS } from '../widgets/PaymentMethodSheet';
 import { usePaymentMethodSheet } from '../widgets/usePaymentMethodSheet';
 import './OrdersPages.css';
@@ -66,17 +69,23 @@ export function OrderSuggestionsPage({ order }: { order: JsonMap }) {
   const selecting = useRef(false);
   const [service] = useState(() => new OrdersService());
   const sheet = usePaymentMethodSheet(CHECKOUT_PAYMENT_OPTIONS);
+  const retry = useRetryAfterUnknown();
   const suggestions = sortedSuggestions(order);
 
   const selectSuggestion = async (suggestion: JsonMap, code: string) => {
     if (selecting.current) return;
     selecting.current = true;
-    setBusy(true);
     try {
       const suggestionId = truncatedNumber(suggestion.id);
       if (suggestionId === undefined) throw new Error('The suggestion has no numeric id');
-      await service.selectSuggestion(orderIdOf(order), suggestionId);
-      const answer = await service.processPayment(orderIdOf(order), code);
+      const orderId = orderIdOf(order);
+      const sent = { orderId, suggestionId, code };
+      if (!(await mayResend(ORDER_PAYMENT, sent, retry.confirm))) return;
+      setBusy(true);
+      const answer = await recordedCall(ORDER_PAYMENT, sent, async () => {
+        await service.selectSuggestion(orderId, suggestionId);
+        return service.processPayment(orderId, code);
+      });
       // The payment went through: the cart is spent whether or not the customer is still here.
       holders.read(CART).clearCart();
       if (!isOpen()) return;
@@ -89,7 +98,8 @@ export function OrderSuggestionsPage({ order }: { order: JsonMap }) {
         AppRouter.go('/my-orders');
       }
     } catch (failure) {
-      if (isOpen()) void TransientMessages.show(`Selection failed: ${exceptionText(failure)}`);
+      if (!isOpen()) return;
+      void TransientMessages.show(failure instanceof UnansweredCall ? ORDER_UNKNOWN_OUTCOME_TEXT : `Selection failed: ${exceptionText(failure)}`);
     } finally {
       selecting.current = false;
       if (isOpen()) setBusy(false);
@@ -130,6 +140,7 @@ export function OrderSuggestionsPage({ order }: { order: JsonMap }) {
       <PageTopBar title="Options de commande" heading />
       <IonContent>{body}</IonContent>
       {sheet.portal}
+      {retry.portal}
     </>
   );
 }

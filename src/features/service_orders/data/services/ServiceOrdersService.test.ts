@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { api, server } from '../../../../test/msw';
 import { freshStores } from '../../../../test/stores';
 import { memoryLocalFile } from '../../../../platform/localFile';
+import { endedAs, outcomeCases } from '../../../../test/outcomeAnswers';
 import { SERVICE_ORDER_GENERIC_ERROR, ServiceOrderException } from '../models/ServiceOrderException';
 import { ServiceOrderInsufficientBalanceException } from '../models/ServiceOrderInsufficientBalanceException';
 import { ServiceOrdersService, type SessionToken } from './ServiceOrdersService';
@@ -65,11 +66,14 @@ describe('ServiceOrdersService requests', () => {
     ['createOrder', (s: ServiceOrdersService) => s.createOrder(request, 'tk')],
     ['payWallet', (s: ServiceOrdersService) => s.payWallet(7, 'tk')],
     ['initCardPayment', (s: ServiceOrdersService) => s.initCardPayment(7, 'tk')],
-  ])('%s keeps a map answer and wraps any other under "data"', async (_name, call) => {
+  ])('%s keeps a map answer', async (_name, call) => {
     capture(() => HttpResponse.json({ data: { id: 5 } }));
     await expect(call(service())).resolves.toEqual({ data: { id: 5 } });
+  });
+
+  it('initCardPayment wraps any other answer under "data"', async () => {
     capture(() => HttpResponse.json([1]));
-    await expect(call(service())).resolves.toEqual({ data: [1] });
+    await expect(service().initCardPayment(7, 'tk')).resolves.toEqual({ data: [1] });
   });
 
   it.each([
@@ -227,6 +231,28 @@ describe('ServiceOrdersService failures', () => {
     expect(formatted).toBeInstanceOf(ServiceOrderException);
     expect(formatted.message).toBe('Solde insuffisant');
     expect(service()._formatError(new Error('boom')).message).toBe(SERVICE_ORDER_GENERIC_ERROR);
+  });
+});
+
+describe('ServiceOrdersService outcomes', () => {
+  const sends: [string, (s: ServiceOrdersService) => Promise<unknown>][] = [
+    ['createOrder', (s) => s.createOrder({ serviceId: 1, customerName: 'A', customerPhone: '1', customerEmail: '', customerNote: '' }, 'tk')],
+    ['payWallet', (s) => s.payWallet(1, 'tk')],
+  ];
+
+  it.each(outcomeCases(sends))('%s answered by %s', async (_name, _answer, call, respond, outcome) => {
+    capture(respond);
+    expect(await endedAs(call(service()))).toBe(outcome);
+  });
+
+  it.each([
+    ['"ok": false in a 200', 200, 'refused', ServiceOrderInsufficientBalanceException],
+    ['a 5xx', 503, 'unknown', ServiceOrderException],
+  ])('payWallet with a short-balance message in %s', async (_name, status, outcome, type) => {
+    capture(() => HttpResponse.json({ ok: false, message: 'Solde insuffisant' }, { status }));
+    const failure = await failureOf(service().payWallet(4, 'tk'));
+    expect(failure).toBeInstanceOf(type);
+    expect(failure).toMatchObject({ outcome, message: 'Solde insuffisant' });
   });
 });
 

@@ -1,6 +1,7 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { DioClient } from '../../../../core/network/DioClient';
 import { isHttpClientError } from '../../../../core/network/errors';
+import { outcomeAfter, requireDone } from '../../../../core/network/recordedCall';
 import { localDayText } from '../../../../core/utils/dates';
 import { isJsonObject, isPresent, textOf, type JsonMap } from '../../../../core/utils/json';
 import { localFileName, mimeTypeOf, type LocalFile } from '../../../../platform/localFile';
@@ -65,6 +66,10 @@ function startsWithPdfMagic(bytes: Uint8Array): boolean {
   return PDF_MAGIC.every((b, i) => bytes[i] === b);
 }
 
+/** What the app remembers of a service order creation, and of a wallet payment, left without an answer. */
+export const SERVICE_ORDER_CREATION = 'service_order.create';
+export const SERVICE_ORDER_WALLET_PAYMENT = 'service_order.pay_wallet';
+
 /** The "/v1/customer/service-orders" family. Every failure reaches the caller with a text ready to show. */
 export class ServiceOrdersService {
   constructor(private readonly dio: AxiosInstance = DioClient.dio) {}
@@ -94,7 +99,7 @@ export class ServiceOrdersService {
       };
       if (request.customerEmail !== '') body.customer_email = request.customerEmail;
       if (request.customerNote !== '') body.customer_note = request.customerNote;
-      return normalised((await this.dio.post<unknown>(BASE, body, options)).data);
+      return normalised(requireDone(await this.dio.post<unknown>(BASE, body, options)).data);
     });
   }
 
@@ -148,9 +153,10 @@ export class ServiceOrdersService {
   async payWallet(orderId: number, token: SessionToken): Promise<JsonMap> {
     try {
       const options = this._authOptions(token);
-      return normalised((await this.dio.post<unknown>(orderPath(orderId, '/pay-wallet'), undefined, options)).data);
+      return normalised(requireDone(await this.dio.post<unknown>(orderPath(orderId, '/pay-wallet'), undefined, options)).data);
     } catch (error) {
-      if (isInsufficientBalance(error)) throw new ServiceOrderInsufficientBalanceException();
+      // A short balance is a refusal; said by a failure that may have gone through, it stays a failure like any other.
+      if (outcomeAfter(error) === 'refused' && isInsufficientBalance(error)) throw new ServiceOrderInsufficientBalanceException();
       throw this._formatError(error);
     }
   }
@@ -183,7 +189,7 @@ export class ServiceOrdersService {
   /** The trimmed token; a blank one fails before anything is sent. */
   _requireToken(token: SessionToken): string {
     const trimmed = (token ?? '').trim();
-    if (trimmed === '') throw new ServiceOrderException('Authentication token is missing.');
+    if (trimmed === '') throw new ServiceOrderException('Authentication token is missing.', 'refused');
     return trimmed;
   }
 
@@ -191,12 +197,16 @@ export class ServiceOrdersService {
     return DioClient.authOptions(this._requireToken(token));
   }
 
-  /** Any failure as a ServiceOrderException: "Solde insuffisant" for a short balance, else the generic text. */
+  /**
+   * Any failure as a ServiceOrderException: "Solde insuffisant" for a short balance, else the generic text;
+   * it keeps how the call ended.
+   */
   _formatError(error: unknown): ServiceOrderException {
+    const outcome = outcomeAfter(error);
     if (error instanceof ServiceOrderInsufficientBalanceException || isInsufficientBalance(error)) {
-      return new ServiceOrderException('Solde insuffisant');
+      return new ServiceOrderException('Solde insuffisant', outcome);
     }
-    return new ServiceOrderException(SERVICE_ORDER_GENERIC_ERROR);
+    return new ServiceOrderException(SERVICE_ORDER_GENERIC_ERROR, outcome);
   }
 
   private async formatted<T>(run: () => Promise<T>): Promise<T> {

@@ -1,6 +1,8 @@
 import type { MockInstance } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { page } from 'vitest/browser';
+import { ORDER_UNKNOWN_OUTCOME_TEXT } from '../../../../core/network/outcome';
+import { unsettledRequests } from '../../../../core/network/UnsettledRequests';
 import type { JsonMap } from '../../../../core/utils/json';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
 import { api } from '../../../../test/apiUrl';
@@ -67,6 +69,7 @@ async function choose(option: RegExp | 'Annuler') {
 
 let show: MockInstance<typeof TransientMessages.show>;
 beforeEach(() => {
+  unsettledRequests.clear();
   show = vi.spyOn(TransientMessages, 'show').mockResolvedValue();
 });
 afterEach(() => vi.restoreAllMocks());
@@ -156,5 +159,27 @@ describe('MyServiceOrdersScreen in Chromium', () => {
     await expect.element(card('SRV-1').getByText('Payé', { exact: true })).toBeVisible();
     await expect.element(card('SRV-1').getByRole('button', { name: /Payer maintenant|Paiement/ })).not.toBeInTheDocument();
     await expect.element(card('SRV-2').getByRole('button', { name: 'Payer maintenant' })).toBeEnabled();
+  });
+
+  test('a wallet payment without an answer is said so, and paid again only after "Envoyer quand même"', async () => {
+    signedIn();
+    serveOrders([list(order(1))]);
+    let payments = 0;
+    worker.use(http.post(api(`${ORDERS}/1/pay-wallet`), () => (++payments === 1 ? HttpResponse.json({ message: 'Bad Gateway' }, { status: 502 }) : HttpResponse.json({ message: 'ok' }))));
+    await openTab();
+    const pay = card('SRV-1').getByRole('button', { name: 'Payer maintenant' });
+    await pay.click();
+    await choose(/Portefeuille/);
+    await expect.poll(() => show.mock.calls.map((c) => c[0])).toEqual([ORDER_UNKNOWN_OUTCOME_TEXT]);
+    await pay.click();
+    await choose(/Portefeuille/);
+    await page.getByRole('dialog').getByRole('button', { name: 'Annuler' }).click();
+    await expect.element(pay).toBeEnabled();
+    expect(payments).toBe(1);
+    await pay.click();
+    await choose(/Portefeuille/);
+    await page.getByRole('dialog').getByRole('button', { name: 'Envoyer quand même' }).click();
+    await expect.poll(() => show.mock.calls.at(-1)?.[0]).toBe(PAID);
+    expect(payments).toBe(2);
   });
 });

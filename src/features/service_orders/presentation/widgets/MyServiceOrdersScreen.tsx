@@ -10,6 +10,7 @@ import {
   shieldCheckmark,
   wallet,
 } from 'ionicons/icons';
+import { mayResend, recordedCall } from '../../../../core/network/recordedCall';
 import { AppRouter } from '../../../../core/router/AppRouter';
 import { usePageOpen } from '../../../../core/router/PageFrame';
 import { DateFilterUtils } from '../../../../shared/widgets/DateFilterUtils';
@@ -19,11 +20,12 @@ import { IonButton } from '../../../../shared/ionic/IonButton';
 import { IonRefresher } from '../../../../shared/ionic/IonRefresher';
 import { IonRefresherContent } from '../../../../shared/ionic/IonRefresherContent';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
+import { useRetryAfterUnknown } from '../../../../shared/widgets/useRetryAfterUnknown';
 import { textOrEmpty } from '../../../../core/utils/json';
 import { openOutsideLater } from '../../../../platform/urlLauncher';
 import { useAuthSession } from '../../../auth/presentation/providers/useAuthSession';
 import type { ServiceOrderModel } from '../../data/models/ServiceOrderModel';
-import { ServiceOrdersService } from '../../data/services/ServiceOrdersService';
+import { SERVICE_ORDER_WALLET_PAYMENT, ServiceOrdersService } from '../../data/services/ServiceOrdersService';
 import { ServiceOrderDetailsScreen } from '../../routes';
 import { MyServiceOrdersScreenRules as Rules, METHOD_COLOR, type Badge, type EscrowIcon } from './MyServiceOrdersScreenRules';
 import { serviceMoney } from './ServicePaymentSheet';
@@ -149,6 +151,7 @@ export function MyServiceOrdersScreen({ embedded }: MyServiceOrdersScreenProps) 
   const isOpen = usePageOpen();
   const session = useAuthSession();
   const sheet = useServicePaymentMethodSheet();
+  const retry = useRetryAfterUnknown();
   const [ordersService] = useState(() => new ServiceOrdersService());
   const [loading, setLoading] = useState(true);
   const [orders, setOrders] = useState<readonly ServiceOrderModel[]>([]);
@@ -217,7 +220,9 @@ export function MyServiceOrdersScreen({ embedded }: MyServiceOrdersScreenProps) 
       if (choice === undefined || !isOpen()) return;
       try {
         if (choice === 'wallet') {
-          await ordersService.payWallet(order.id, current);
+          const sent = { orderId: order.id };
+          if (!(await mayResend(SERVICE_ORDER_WALLET_PAYMENT, sent, retry.confirm))) return;
+          await recordedCall(SERVICE_ORDER_WALLET_PAYMENT, sent, () => ordersService.payWallet(order.id, current));
           if (!isOpen()) return;
           await session.refreshMe();
           if (!isOpen()) return;
@@ -305,6 +310,7 @@ export function MyServiceOrdersScreen({ embedded }: MyServiceOrdersScreenProps) 
       <DateRangeFilterBar selection={selection} onChanged={_onDateRangeChanged} />
       <div className="kovix-service-orders-list">{body}</div>
       {sheet.portal}
+      {retry.portal}
     </div>
   );
   return embedded ? content : <IonContent>{content}</IonContent>;

@@ -1,6 +1,8 @@
 import type { MockInstance } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { page } from 'vitest/browser';
+import { ORDER_UNKNOWN_OUTCOME_TEXT } from '../../../../core/network/outcome';
+import { unsettledRequests } from '../../../../core/network/UnsettledRequests';
 import { AppRouter } from '../../../../core/router/AppRouter';
 import type { JsonMap } from '../../../../core/utils/json';
 import { createFakeFilePicker, setFilePicker } from '../../../../platform/filePicker';
@@ -10,7 +12,9 @@ import { TransientMessages } from '../../../../shared/widgets/TransientMessages'
 import { api } from '../../../../test/apiUrl';
 import { worker } from '../../../../test/msw-browser';
 import { renderAppInBrowser } from '../../../../test/renderAppBrowser';
+import { FAILED_ANSWERS } from '../../../../test/outcomeAnswers';
 import { freshStores } from '../../../../test/stores';
+import { SERVICE_ORDER_GENERIC_ERROR } from '../../../service_orders/data/models/ServiceOrderException';
 import { AUTH_SESSION } from '../../../auth/presentation/providers/useAuthSession';
 import { ServiceModel } from '../../data/models/ServiceModel';
 import { CARD_SOON } from '../../../service_orders/presentation/widgets/MyServiceOrdersScreenRules';
@@ -22,11 +26,12 @@ const USER = { id: 1, name: 'Amina', phone: '0600', email: 'a@kovix.test' };
 type Answer = () => Response;
 
 /** The service orders backend: what each call got, and its answers (pay-wallet and card init may be told). */
-function backend(options: { payWallet?: Answer[]; cardInit?: Answer } = {}) {
+function backend(options: { create?: Answer[]; payWallet?: Answer[]; cardInit?: Answer } = {}) {
   const seen: string[] = [];
   const created: unknown[] = [];
   const uploads: string[] = [];
   const payAnswers = [...(options.payWallet ?? [])];
+  const createAnswers = [...(options.create ?? [])];
   worker.use(
     http.post(api(`${ORDERS}/pricing/quote`), () => {
       seen.push('quote');
@@ -35,7 +40,7 @@ function backend(options: { payWallet?: Answer[]; cardInit?: Answer } = {}) {
     http.post(api(ORDERS), async ({ request }) => {
       seen.push('create');
       created.push(await request.json());
-      return HttpResponse.json({ data: { id: 77 } }, { status: 201 });
+      return createAnswers.shift()?.() ?? HttpResponse.json({ data: { id: 77 } }, { status: 201 });
     }),
     http.post(api(`${ORDERS}/77/pay-wallet`), () => {
       seen.push('pay-wallet');
@@ -85,6 +90,7 @@ async function choose(option: RegExp | 'Annuler') {
 let show: MockInstance<typeof TransientMessages.show>;
 let launcher: ReturnType<typeof createFakeUrlLauncher>;
 beforeEach(() => {
+  unsettledRequests.clear();
   show = vi.spyOn(TransientMessages, 'show').mockResolvedValue();
   launcher = createFakeUrlLauncher();
   setUrlLauncher(launcher);
@@ -155,6 +161,40 @@ describe('ServiceDetailsScreen in Chromium', () => {
     await expect.poll(() => show.mock.calls.map((c) => c[0])).toEqual([REQUEST_SENT]);
     expect(seen).toEqual(['create']);
     expect(created).toEqual([{ service_id: 9, customer_name: 'a@kovix.test', customer_phone: '0600', customer_email: 'a@kovix.test' }]);
+  });
+
+  test.each(FAILED_ANSWERS)('a wallet payment answered by %s: said as it ended, the form stays, a resend asks only after no answer', async (_answer, respond, outcome) => {
+    const { seen } = backend({ payWallet: [respond] });
+    await openForm({ id: 5, name: 'Plomberie', price: 100 });
+    await submitButton().click();
+    await choose(/Portefeuille/);
+    await expect.poll(() => show.mock.calls.map((c) => c[0])).toEqual([outcome === 'unknown' ? ORDER_UNKNOWN_OUTCOME_TEXT : SERVICE_ORDER_GENERIC_ERROR]);
+    await expect.element(submitButton()).toBeEnabled();
+    const dialog = page.getByRole('dialog');
+    await submitButton().click();
+    await choose(/Portefeuille/);
+    if (outcome === 'unknown') {
+      await dialog.getByRole('button', { name: 'Annuler' }).click();
+      await expect.element(submitButton()).toBeEnabled();
+      expect(seen).toEqual(['quote', 'create', 'pay-wallet']);
+      await submitButton().click();
+      await choose(/Portefeuille/);
+      await dialog.getByRole('button', { name: 'Envoyer quand même' }).click();
+    }
+    await expect.poll(() => show.mock.calls.at(-1)?.[0]).toBe(REQUEST_SENT);
+    expect(seen).toEqual(['quote', 'create', 'pay-wallet', 'pay-wallet']);
+  });
+
+  test('a creation without an answer is sent again, the same request, only after "Envoyer quand même"', async () => {
+    const { seen, created } = backend({ create: [() => HttpResponse.error()] });
+    await openForm({ id: 9, name: 'Diagnostic', price: 0 });
+    await submitButton().click();
+    await expect.poll(() => show.mock.calls.map((c) => c[0])).toEqual([ORDER_UNKNOWN_OUTCOME_TEXT]);
+    await submitButton().click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Envoyer quand même' }).click();
+    await expect.poll(() => show.mock.calls.at(-1)?.[0]).toBe(REQUEST_SENT);
+    expect(seen).toEqual(['create', 'create']);
+    expect(created[1]).toEqual(created[0]);
   });
 
   test('a service with id 0 cannot be sent', async () => {

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { cloudUploadOutline, construct, documentOutline, trashOutline } from 'ionicons/icons';
+import { mayResend, recordedCall } from '../../../../core/network/recordedCall';
 import { AppRouter } from '../../../../core/router/AppRouter';
 import { usePageOpen } from '../../../../core/router/PageFrame';
 import { textOf, textOrEmpty, type JsonMap } from '../../../../core/utils/json';
@@ -13,9 +14,15 @@ import { IonTextarea } from '../../../../shared/ionic/IonTextarea';
 import { IonToolbar } from '../../../../shared/ionic/IonToolbar';
 import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
+import { useRetryAfterUnknown } from '../../../../shared/widgets/useRetryAfterUnknown';
 import { useAuthSession } from '../../../auth/presentation/providers/useAuthSession';
 import { ServiceOrderException } from '../../../service_orders/data/models/ServiceOrderException';
-import { ServiceOrdersService } from '../../../service_orders/data/services/ServiceOrdersService';
+import {
+  SERVICE_ORDER_CREATION,
+  SERVICE_ORDER_WALLET_PAYMENT,
+  ServiceOrdersService,
+  type ServiceOrderRequest,
+} from '../../../service_orders/data/services/ServiceOrdersService';
 import { MyServiceOrdersScreenRules } from '../../../service_orders/presentation/widgets/MyServiceOrdersScreenRules';
 import { serviceMoney, type ServicePaymentChoice } from '../../../service_orders/presentation/widgets/ServicePaymentSheet';
 import { useServicePaymentMethodSheet } from '../../../service_orders/presentation/widgets/useServicePaymentMethodSheet';
@@ -57,6 +64,7 @@ export function ServiceDetailsScreen({ service }: { service: ServiceModel }) {
   const isOpen = usePageOpen();
   const session = useAuthSession();
   const sheet = useServicePaymentMethodSheet();
+  const retry = useRetryAfterUnknown();
   const [ordersService] = useState(() => new ServiceOrdersService());
   const [note, setNote] = useState('');
   const noteNow = useRef('');
@@ -144,10 +152,10 @@ export function ServiceDetailsScreen({ service }: { service: ServiceModel }) {
             return;
           }
         }
-        const answer = await ordersService.createOrder(
-          { serviceId, customerName, customerPhone, customerEmail, customerNote: noteNow.current.trim() },
-          token,
-        );
+        const request: ServiceOrderRequest = { serviceId, customerName, customerPhone, customerEmail, customerNote: noteNow.current.trim() };
+        const sent = { ...request };
+        if (!(await mayResend(SERVICE_ORDER_CREATION, sent, retry.confirm))) return;
+        const answer = await recordedCall(SERVICE_ORDER_CREATION, sent, () => ordersService.createOrder(request, token));
         orderId = ServiceRequestRules._parseOrderIdFromResponse(answer);
         if (orderId < 1) throw new ServiceOrderException(`Create order failed: missing order id in ${textOf(answer)}`);
         createdOrderId.current = orderId;
@@ -156,7 +164,9 @@ export function ServiceDetailsScreen({ service }: { service: ServiceModel }) {
       let done = REQUEST_SENT;
       let cardMessage: string | undefined;
       if (choice === 'wallet') {
-        await ordersService.payWallet(orderId, token);
+        const sent = { orderId };
+        if (!(await mayResend(SERVICE_ORDER_WALLET_PAYMENT, sent, retry.confirm))) return;
+        await recordedCall(SERVICE_ORDER_WALLET_PAYMENT, sent, () => ordersService.payWallet(sent.orderId, token));
       } else if (choice === 'card') {
         const answer = await ordersService.initCardPayment(orderId, token);
         const address = textOrEmpty(answer.redirect_url);
@@ -264,6 +274,7 @@ export function ServiceDetailsScreen({ service }: { service: ServiceModel }) {
           </section>
         </div>
         {sheet.portal}
+        {retry.portal}
       </IonContent>
       <IonFooter>
         <IonToolbar className="kovix-service-request-bar">

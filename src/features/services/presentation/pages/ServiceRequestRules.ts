@@ -1,12 +1,15 @@
 import { errorText } from '../../../../core/network/errors';
+import { ORDER_UNKNOWN_OUTCOME_TEXT } from '../../../../core/network/outcome';
+import { UnansweredCall } from '../../../../core/network/recordedCall';
 import { isJsonObject, parseWholeNumber, textOf, type JsonMap } from '../../../../core/utils/json';
 import { ServiceOrderException } from '../../../service_orders/data/models/ServiceOrderException';
 import { ServiceOrderInsufficientBalanceException } from '../../../service_orders/data/models/ServiceOrderInsufficientBalanceException';
 
 /** How the request form reads its answers and failures. */
 export const ServiceRequestRules = {
-  /** The text of a failure: the client's own text, "Solde insuffisant", else the failure's text form. */
+  /** The text of a failure: unanswered, the client's own text, "Solde insuffisant", else the failure's text form. */
   _errorDetail(failure: unknown): string {
+    if (failure instanceof UnansweredCall) return ORDER_UNKNOWN_OUTCOME_TEXT;
     if (failure instanceof ServiceOrderException) return failure.message;
     if (failure instanceof ServiceOrderInsufficientBalanceException) return 'Solde insuffisant';
     return errorText(failure);

@@ -1,6 +1,17 @@
-/** A wholesale call's failure: its message is ready to show (after "Exception: "). */
-export class TarvoFailure extends Error {
+import type { CallOutcome, WithOutcome } from '../../../../core/network/outcome';
+
+/**
+ * A wholesale call's failure: its message is ready to show (after "Exception: "), with how the call ended
+ * when that is known ("done" when the server took the request and only reading its answer failed).
+ */
+export class TarvoFailure extends Error implements Partial<WithOutcome> {
   override readonly name = 'TarvoFailure';
+  readonly outcome: CallOutcome | undefined;
+
+  constructor(message: string, options?: ErrorOptions & { outcome?: CallOutcome }) {
+    super(message, options);
+    this.outcome = options?.outcome;
+  }
 }
 
 /**
@@ -12,6 +23,6 @@ export class TarvoFollowUpFailure extends TarvoFailure {
     readonly orderId: number,
     message: string,
   ) {
-    super(message);
+    super(message, { outcome: 'done' });
   }
 }

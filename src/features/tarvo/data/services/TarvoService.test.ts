@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { api, server } from '../../../../test/msw';
+import { endedAs, outcomeCases } from '../../../../test/outcomeAnswers';
 import { freshStores } from '../../../../test/stores';
 import { GrosCartItem } from '../../presentation/providers/GrosCartProvider';
 import { TarvoFailure, TarvoFollowUpFailure } from './TarvoFailure';
@@ -265,6 +266,8 @@ describe('createGrosOrder', () => {
     const failure = await failureOf(service().createGrosOrder(request));
     expect(failure.message).toBe('Réponse commande invalide.');
     expect(failure).not.toBeInstanceOf(TarvoFollowUpFailure);
+    // The server took it: a resend would be a second order, not a retry.
+    expect(failure).toMatchObject({ outcome: 'done' });
   });
 
   it('a created order whose reading back fails is a follow-up failure with its id and the second message', async () => {
@@ -302,6 +305,24 @@ describe('changeGrosPaymentMethod', () => {
     const failure = await failureOf(service().changeGrosPaymentMethod(9, 'card'));
     expect(failure).not.toBeInstanceOf(TarvoFollowUpFailure);
     expect(tarvoExceptionText(failure)).toBe('Exception: Non modifiable');
+  });
+});
+
+describe('outcomes of the order and payment-method calls', () => {
+  const request = { distributorId: 3, items: [line(5, 2, 10)], paymentMethod: 'wallet', total: 20, note: '', deliveryAddress: '' };
+  const sends: [string, (s: TarvoService) => Promise<unknown>][] = [
+    ['createGrosOrder', (s) => s.createGrosOrder(request)],
+    ['changeGrosPaymentMethod', (s) => s.changeGrosPaymentMethod(9, 'card')],
+  ];
+
+  it.each(outcomeCases(sends))('%s answered by %s', async (_name, _answer, call, respond, outcome) => {
+    capture({ 'POST /gros-orders': respond, 'PATCH /gros-orders/9/payment-method': respond });
+    expect(await endedAs(call(service()))).toBe(outcome);
+  });
+
+  it('a refusal inside a success answer shows the server\'s words', async () => {
+    capture({ 'POST /gros-orders': () => HttpResponse.json({ ok: false, message: 'Crédit dépassé' }) });
+    expect(tarvoExceptionText(await failureOf(service().createGrosOrder(request)))).toBe('Exception: Crédit dépassé');
   });
 });
 

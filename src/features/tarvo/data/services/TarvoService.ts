@@ -1,6 +1,7 @@
 import { type AxiosInstance, type AxiosRequestConfig, isAxiosError } from 'axios';
 import { DioClient, jsonBodyDecoder } from '../../../../core/network/DioClient';
 import { errorText, httpFailureText } from '../../../../core/network/errors';
+import { outcomeAfter, requireDone } from '../../../../core/network/recordedCall';
 import { localDayText } from '../../../../core/utils/dates';
 import { isJsonObject, isPresent, textOf, type JsonMap } from '../../../../core/utils/json';
 import type { GrosCartItem } from '../../presentation/providers/GrosCartProvider';
@@ -15,6 +16,10 @@ import { parseJsonKeepingOrder } from '../orderedJson';
 import { TarvoFailure, TarvoFollowUpFailure } from './TarvoFailure';
 
 const PREFIX = '/v1/customer/tarvo';
+
+/** What the app remembers of a wholesale order creation, and of a payment-method change, left without an answer. */
+export const GROS_ORDER_CREATION = 'gros_order.create';
+export const GROS_PAYMENT_METHOD_CHANGE = 'gros_order.payment_method';
 
 /** "Toutes" stands for every category and is never sent. */
 export const ALL_CATEGORIES = 'Toutes';
@@ -106,15 +111,16 @@ function refusalText(body: JsonMap): string | undefined {
   return nonEmptyText(body.stock);
 }
 
-/** Every failure of a wholesale call as one failure with a ready message. */
+/** Every failure of a wholesale call as one failure with a ready message, and how the call ended. */
 export function _formatError(error: unknown): TarvoFailure {
   if (error instanceof TarvoFailure) return error;
+  const outcome = outcomeAfter(error);
   if (isAxiosError(error)) {
     const body: unknown = error.response?.data;
     const refusal = isJsonObject(body) ? refusalText(body) : undefined;
-    return new TarvoFailure(refusal ?? httpFailureText(error), { cause: error });
+    return new TarvoFailure(refusal ?? httpFailureText(error), { cause: error, outcome });
   }
-  return new TarvoFailure(errorText(error), { cause: error });
+  return new TarvoFailure(errorText(error), { cause: error, outcome });
 }
 
 /** The one client of the wholesale network. Stateless: nothing cached, nothing retried. */
@@ -200,11 +206,12 @@ export class TarvoService {
    */
   createGrosOrder(request: GrosOrderRequest): Promise<TarvoGrosOrder> {
     return this.guarded(async () => {
-      const body = await this.body(this.dio.post(`${PREFIX}/gros-orders`, grosOrderBody(request), ORDERED));
+      const { data: body } = requireDone(await this.dio.post<unknown>(`${PREFIX}/gros-orders`, grosOrderBody(request), ORDERED));
       const data = dataObjectOf(body);
       if (data) return TarvoGrosOrder.fromJson(data);
       if (isJsonObject(body) && isPresent(body.order_id)) return this.readBack(asInt(body.order_id));
-      throw new TarvoFailure('Réponse commande invalide.');
+      // A success answer that names no order: taken, but there is nothing to open.
+      throw new TarvoFailure('Réponse commande invalide.', { outcome: 'done' });
     });
   }
 
@@ -230,8 +237,8 @@ export class TarvoService {
    */
   changeGrosPaymentMethod(orderId: number, paymentMethod: string): Promise<TarvoGrosOrder> {
     return this.guarded(async () => {
-      const body = await this.body(
-        this.dio.patch(`${PREFIX}/gros-orders/${segment(orderId)}/payment-method`, { payment_method: paymentMethod }, ORDERED),
+      const { data: body } = requireDone(
+        await this.dio.patch<unknown>(`${PREFIX}/gros-orders/${segment(orderId)}/payment-method`, { payment_method: paymentMethod }, ORDERED),
       );
       // A bare order in the answer is not read: only one under "data".
       const data = dataObjectOf(body);
@@ -250,7 +257,8 @@ export class TarvoService {
       return await this.getGrosOrderDetails(orderId);
     } catch (error) {
       if (orderId > 0) throw new TarvoFollowUpFailure(orderId, errorText(error));
-      throw error;
+      // The request itself was taken; only the order it named could not be read.
+      throw new TarvoFailure(errorText(error), { cause: error, outcome: 'done' });
     }
   }
 }

@@ -87,6 +87,19 @@ describe('TarvoCatalogScreen in Chromium', () => {
     expect(holders.read(GROS_CART).getCount(11)).toBe(5);
   });
 
+  test('three taps in one instant on "Ajouter au panier" add the quantity once', async () => {
+    serve();
+    const { holders } = await renderAppInBrowser('/tarvo/catalog/11');
+    await openSheetFor('Eau');
+    await sheet().getByRole('button', { name: 'Plus' }).click();
+    const add = document.querySelector<HTMLButtonElement>('ion-modal.kovix-gros-qty-modal .kovix-gros-qty-add')!;
+    add.click();
+    add.click();
+    add.click();
+    await sheetClosed();
+    expect(holders.read(GROS_CART).getCount(11)).toBe(2);
+  });
+
   test('a product with one unit has both steps off; one without stock opens nothing', async () => {
     serve();
     await renderAppInBrowser('/tarvo/catalog/11');

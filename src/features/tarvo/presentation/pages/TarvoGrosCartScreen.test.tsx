@@ -1,11 +1,15 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { AppHolders } from '../../../../app/AppHolders';
+import { ORDER_UNKNOWN_OUTCOME_TEXT } from '../../../../core/network/outcome';
+import { unsettledRequests } from '../../../../core/network/UnsettledRequests';
 import { AppRouter } from '../../../../core/router/AppRouter';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
 import { deferred, flush } from '../../../../test/deferred';
 import { api, server } from '../../../../test/msw';
+import { FAILED_ANSWERS } from '../../../../test/outcomeAnswers';
 import { renderApp } from '../../../../test/renderApp';
+import { retriesAfter } from '../../../../test/retriesAfter';
 import { TarvoCreditSummary } from '../../data/models/TarvoCreditSummary';
 import { TarvoGrosProduct } from '../../data/models/TarvoGrosProduct';
 import { ORDER_SENT } from './TarvoGrosCartScreen';
@@ -25,6 +29,7 @@ beforeEach(() => {
   show = vi.spyOn(TransientMessages, 'show').mockResolvedValue();
   go = vi.spyOn(AppRouter, 'go').mockImplementation(() => undefined);
   sheetOpen.mockReset();
+  unsettledRequests.clear();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -157,6 +162,21 @@ describe('TarvoGrosCartScreen', () => {
     await flush();
     expect(cart.getItems(5)).toHaveLength(2);
     expect(sendButton().hasAttribute('disabled')).toBe(false);
+    expect(go).not.toHaveBeenCalled();
+  });
+
+  it.each(FAILED_ANSWERS)('an order answered by %s keeps the cart, says how it ended, and is resent only as the customer says', async (_answer, respond, outcome) => {
+    let orders = 0;
+    const sent = answers({ credit: () => HttpResponse.json({}), order: () => (++orders === 1 ? respond() : HttpResponse.json({ message: 'Non' }, { status: 422 })) });
+    sheetOpen.mockResolvedValue('wallet');
+    const cart = await openCart();
+    fireEvent.click(sendButton());
+    await waitFor(() => expect(show).toHaveBeenCalledTimes(1));
+    expect(show.mock.calls[0][0]).toBe(outcome === 'unknown' ? ORDER_UNKNOWN_OUTCOME_TEXT : 'Exception: Refusé par le serveur');
+    expect(cart.getItems(5)).toHaveLength(2);
+    await waitFor(() => expect(sendButton().hasAttribute('disabled')).toBe(false));
+    await retriesAfter(outcome, () => fireEvent.click(sendButton()), () => orders);
+    expect(sent.orders[1]).toEqual(sent.orders[0]);
     expect(go).not.toHaveBeenCalled();
   });
 });

@@ -2,17 +2,20 @@ import { useRef, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { add, remove, storefront, trash } from 'ionicons/icons';
 import { DioClient } from '../../../../core/network/DioClient';
+import { ORDER_UNKNOWN_OUTCOME_TEXT } from '../../../../core/network/outcome';
+import { mayResend, recordedCall, UnansweredCall } from '../../../../core/network/recordedCall';
 import { AppRouter } from '../../../../core/router/AppRouter';
 import { usePageOpen } from '../../../../core/router/PageFrame';
 import { useHolder } from '../../../../core/state/HoldersProvider';
 import { IonInput } from '../../../../shared/ionic/IonInput';
 import { CustomerAppShell } from '../../../../shared/widgets/CustomerAppShell';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
+import { useRetryAfterUnknown } from '../../../../shared/widgets/useRetryAfterUnknown';
 import type { TarvoCreditSummary } from '../../data/models/TarvoCreditSummary';
 import type { TarvoDistributor } from '../../data/models/TarvoDistributor';
 import { TarvoFollowUpFailure } from '../../data/services/TarvoFailure';
 import { tarvoExceptionText } from '../../data/services/tarvoExceptionText';
-import { TarvoService } from '../../data/services/TarvoService';
+import { GROS_ORDER_CREATION, grosOrderBody, TarvoService, type GrosOrderRequest } from '../../data/services/TarvoService';
 import type { GrosCartItem } from '../providers/GrosCartProvider';
 import { GROS_CART, useGrosCart } from '../providers/useGrosCart';
 import { tarvoWhiteCard } from '../widgets/tarvoWhiteCard';
@@ -64,6 +67,7 @@ export function TarvoGrosCartScreen({ distributorId, distributor }: { distributo
   const cartNow = useHolder(GROS_CART);
   const [service] = useState(() => new TarvoService(DioClient.dio));
   const sheet = useGrosPaymentMethodSheet();
+  const retry = useRetryAfterUnknown();
   const [note, setNote] = useState('');
   const [address, setAddress] = useState('');
   const fields = useRef({ note: '', address: '' });
@@ -109,15 +113,19 @@ export function TarvoGrosCartScreen({ distributorId, distributor }: { distributo
       if (!isOpen()) return;
       const method = await sheet.showGrosPaymentMethodSheet(snapshotTotal, { creditSummary });
       if (method === undefined || !isOpen()) return;
+      const request: GrosOrderRequest = {
+        deliveryAddress: fields.current.address.trim(),
+        distributorId,
+        items: snapshot,
+        note: fields.current.note.trim(),
+        paymentMethod: method,
+        total: snapshotTotal,
+      };
+      // The body is what was sent: the same text again is the same order.
+      const sent = { body: JSON.stringify(grosOrderBody(request)) };
+      if (!(await mayResend(GROS_ORDER_CREATION, sent, retry.confirm))) return;
       try {
-        const order = await service.createGrosOrder({
-          deliveryAddress: fields.current.address.trim(),
-          distributorId,
-          items: snapshot,
-          note: fields.current.note.trim(),
-          paymentMethod: method,
-          total: snapshotTotal,
-        });
+        const order = await recordedCall(GROS_ORDER_CREATION, sent, () => service.createGrosOrder(request));
         created(order.id);
       } catch (error) {
         // The server created the order; only reading it back failed.
@@ -125,7 +133,7 @@ export function TarvoGrosCartScreen({ distributorId, distributor }: { distributo
           created(error.orderId);
           return;
         }
-        if (isOpen()) void TransientMessages.show(tarvoExceptionText(error));
+        if (isOpen()) void TransientMessages.show(error instanceof UnansweredCall ? ORDER_UNKNOWN_OUTCOME_TEXT : tarvoExceptionText(error));
       }
     } finally {
       sendingNow.current = false;
@@ -206,6 +214,7 @@ export function TarvoGrosCartScreen({ distributorId, distributor }: { distributo
       )}
       <div className="kovix-gros-cart-room" />
       {sheet.portal}
+      {retry.portal}
     </div>
   );
 

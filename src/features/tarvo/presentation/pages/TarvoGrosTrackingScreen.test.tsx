@@ -1,11 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { ORDER_UNKNOWN_OUTCOME_TEXT } from '../../../../core/network/outcome';
+import { unsettledRequests } from '../../../../core/network/UnsettledRequests';
 import { createFakeShareSheet, setShareSheet } from '../../../../platform/share';
 import { createFakeTempFiles, setTempFiles } from '../../../../platform/tempFiles';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
 import { deferred, flush } from '../../../../test/deferred';
 import { api, server } from '../../../../test/msw';
+import { FAILED_ANSWERS } from '../../../../test/outcomeAnswers';
 import { renderApp } from '../../../../test/renderApp';
+import { retriesAfter } from '../../../../test/retriesAfter';
 import { PAYMENT_METHOD_CHANGED } from '../widgets/useGrosPaymentMethodChange';
 import { pdfBytesOf } from './TarvoGrosTrackingScreen';
 
@@ -36,6 +40,7 @@ let files: ReturnType<typeof createFakeTempFiles>;
 beforeEach(() => {
   show = vi.spyOn(TransientMessages, 'show').mockResolvedValue();
   sheetOpen.mockReset();
+  unsettledRequests.clear();
   share = createFakeShareSheet();
   setShareSheet(share);
   files = createFakeTempFiles();
@@ -205,5 +210,19 @@ describe('TarvoGrosTrackingScreen', () => {
     // Free again once the request has ended.
     fireEvent.click(screen.getByRole('button', { name: 'Modifier le mode de paiement' }));
     await waitFor(() => expect(sheetOpen).toHaveBeenCalledTimes(2));
+  });
+
+  it.each(FAILED_ANSWERS)('a change answered by %s keeps the order, says how it ended, and is resent only as the customer says', async (_answer, respond, outcome) => {
+    detailsAnswers(42, json({ data: ORDER }));
+    let changes = 0;
+    server.use(http.patch(api('/v1/customer/tarvo/gros-orders/42/payment-method'), () => (++changes === 1 ? respond() : HttpResponse.json({ message: 'Non' }, { status: 422 }))));
+    sheetOpen.mockResolvedValue('card');
+    await openTracking();
+    const change = () => fireEvent.click(screen.getByRole('button', { name: 'Modifier le mode de paiement' }));
+    change();
+    await waitFor(() => expect(show).toHaveBeenCalledTimes(1));
+    expect(show.mock.calls[0][0]).toBe(outcome === 'unknown' ? ORDER_UNKNOWN_OUTCOME_TEXT : 'Exception: Refusé par le serveur');
+    expect(info('Mode de paiement')).toBe('Wallet');
+    await retriesAfter(outcome, change, () => changes);
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { add, cart, remove } from 'ionicons/icons';
 import { useHolder } from '../../../../core/state/HoldersProvider';
@@ -21,15 +21,21 @@ const money = (value: number) => `${value.toFixed(2)} MAD`;
 export function GrosQuantitySheet({ product, distributorId, onClose }: { product: TarvoGrosProduct; distributorId: number; onClose: () => void }) {
   const store = useHolder(GROS_CART);
   const [qty, setQty] = useState(1);
+  // Raised at the first tap: taps that land while the sheet closes add nothing more.
+  const added = useRef(false);
   const canDecrease = qty > 1;
   const canIncrease = qty < product.stock;
   const badge = product.offerBadge;
   const available = product.isAvailable && product.stock > 0;
 
   const addToCart = () => {
+    if (added.current) return;
+    added.current = true;
     try {
       store.addItem(distributorId, product, qty);
     } catch (error) {
+      // Refused: nothing was added, the customer may lower the quantity and try again.
+      added.current = false;
       void TransientMessages.show(tarvoExceptionText(error));
       return;
     }

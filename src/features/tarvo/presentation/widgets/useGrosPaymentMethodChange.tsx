@@ -1,9 +1,12 @@
 import { useRef, type ReactNode } from 'react';
+import { ORDER_UNKNOWN_OUTCOME_TEXT } from '../../../../core/network/outcome';
+import { mayResend, recordedCall, UnansweredCall } from '../../../../core/network/recordedCall';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
+import { useRetryAfterUnknown } from '../../../../shared/widgets/useRetryAfterUnknown';
 import type { TarvoGrosOrder } from '../../data/models/TarvoGrosOrder';
 import { TarvoFollowUpFailure } from '../../data/services/TarvoFailure';
 import { tarvoExceptionText } from '../../data/services/tarvoExceptionText';
-import type { TarvoService } from '../../data/services/TarvoService';
+import { GROS_PAYMENT_METHOD_CHANGE, type TarvoService } from '../../data/services/TarvoService';
 import { useGrosPaymentMethodSheet } from './useGrosPaymentMethodSheet';
 
 export const PAYMENT_METHOD_CHANGED = 'Mode de paiement mis à jour.';
@@ -20,6 +23,7 @@ export function useGrosPaymentMethodChange(
   onChanged: (updated: TarvoGrosOrder | undefined) => void,
 ): { change: (order: TarvoGrosOrder) => Promise<void>; portal: ReactNode } {
   const sheet = useGrosPaymentMethodSheet();
+  const retry = useRetryAfterUnknown();
   const changing = useRef(new Set<number>());
 
   const change = async (order: TarvoGrosOrder): Promise<void> => {
@@ -28,14 +32,16 @@ export function useGrosPaymentMethodChange(
     try {
       const code = await sheet.showGrosPaymentMethodSheet(order.total, { title: CHANGE_METHOD_TITLE, initialMethod: order.paymentMethod });
       if (code === undefined || !isOpen()) return;
+      const sent = { orderId: order.id, code };
+      if (!(await mayResend(GROS_PAYMENT_METHOD_CHANGE, sent, retry.confirm))) return;
       let updated: TarvoGrosOrder | undefined;
       try {
-        updated = await service.changeGrosPaymentMethod(order.id, code);
+        updated = await recordedCall(GROS_PAYMENT_METHOD_CHANGE, sent, () => service.changeGrosPaymentMethod(order.id, code));
       } catch (error) {
         if (!isOpen()) return;
         // The change was made; only reading the order back failed.
         if (!(error instanceof TarvoFollowUpFailure)) {
-          void TransientMessages.show(tarvoExceptionText(error));
+          void TransientMessages.show(error instanceof UnansweredCall ? ORDER_UNKNOWN_OUTCOME_TEXT : tarvoExceptionText(error));
           return;
         }
       }
@@ -47,5 +53,13 @@ export function useGrosPaymentMethodChange(
     }
   };
 
-  return { change, portal: sheet.portal };
+  return {
+    change,
+    portal: (
+      <>
+        {sheet.portal}
+        {retry.portal}
+      </>
+    ),
+  };
 }
