@@ -26,20 +26,21 @@ export interface WithOutcome {
   readonly outcome: CallOutcome;
 }
 
-function carriesOutcome(error: unknown): error is WithOutcome {
-  if (typeof error !== 'object' || error === null) return false;
-  const outcome = (error as { outcome?: unknown }).outcome;
-  return outcome === 'refused' || outcome === 'unknown';
-}
-
 /**
- * A failed call's outcome: a 4xx is a refusal; anything else (no answer, time-out, a 5xx, a success body
+ * How a failed call ended: the outcome it says it has (a service's own failure; "done" when only reading the
+ * answer back failed), else a 4xx is a refusal and anything else (no answer, time-out, a 5xx, a success body
  * that could not be read) leaves open whether the server acted.
  */
-export function outcomeOfFailure(error: unknown): 'refused' | 'unknown' {
-  if (carriesOutcome(error)) return error.outcome === 'refused' ? 'refused' : 'unknown';
-  const status = httpStatusOf(error);
+export function outcomeAfter(failure: unknown): CallOutcome {
+  const said = typeof failure === 'object' && failure !== null ? (failure as { outcome?: unknown }).outcome : undefined;
+  if (said === 'done' || said === 'refused' || said === 'unknown') return said;
+  const status = httpStatusOf(failure);
   return status !== undefined && status >= 400 && status <= 499 ? 'refused' : 'unknown';
+}
+
+/** A failure as refused or not: anything short of a refusal may have been executed. */
+export function outcomeOfFailure(error: unknown): 'refused' | 'unknown' {
+  return outcomeAfter(error) === 'refused' ? 'refused' : 'unknown';
 }
 
 export function isUnknownOutcome(error: unknown): boolean {

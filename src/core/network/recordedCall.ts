@@ -1,6 +1,6 @@
 import { AxiosError, type AxiosResponse } from 'axios';
-import { outcomeOfAnswer, outcomeOfFailure, type CallOutcome, type WithOutcome } from './outcome';
-import { unsettledRequests, type SentValues } from './UnsettledRequests';
+import { outcomeAfter, outcomeOfAnswer, type WithOutcome } from './outcome';
+import { unsettledRequests, type SentValues, type UnsettledRequests } from './UnsettledRequests';
 
 /**
  * A 2xx answer that is not done: "ok" false (refused) or a body that is no JSON object (unknown). It reads
@@ -22,16 +22,6 @@ export function requireDone<T>(response: AxiosResponse<T>): AxiosResponse<T> {
   return response;
 }
 
-/**
- * How a failed call ended: the outcome it says it has (a service's own failure, "done" when only reading the
- * answer back failed), else as the client's failure reads.
- */
-export function outcomeAfter(failure: unknown): CallOutcome {
-  const said = typeof failure === 'object' && failure !== null ? (failure as { outcome?: unknown }).outcome : undefined;
-  if (said === 'done' || said === 'refused' || said === 'unknown') return said;
-  return outcomeOfFailure(failure);
-}
-
 /** A call that may have been executed though its answer never came (or could not be read). */
 export class UnansweredCall extends Error implements WithOutcome {
   readonly outcome = 'unknown';
@@ -43,25 +33,57 @@ export class UnansweredCall extends Error implements WithOutcome {
 }
 
 /**
- * Sends one call whose outcome matters under the values it sends: an attempt left without an answer is
- * remembered and fails as an `UnansweredCall`; a done or refused one settles them (a refusal fails as it came).
+ * Sends one call whose outcome matters under the values it sends. From the moment it goes until its answer
+ * says otherwise its values count as unsettled, so a page left meanwhile still asks before the next send; an
+ * attempt left without an answer fails as an `UnansweredCall`; a done or refused one settles them (a refusal
+ * fails as it came).
  */
-export async function recordedCall<T>(kind: string, sent: SentValues, call: () => Promise<T>): Promise<T> {
+export async function recordedCall<T>(kind: string, sent: SentValues, call: () => Promise<T>, record: UnsettledRequests = unsettledRequests): Promise<T> {
+  record.markUnknown(kind, sent);
   try {
     const result = await call();
-    unsettledRequests.settle(kind, sent);
+    record.settle(kind, sent);
     return result;
   } catch (failure) {
     if (outcomeAfter(failure) !== 'unknown') {
-      unsettledRequests.settle(kind, sent);
+      record.settle(kind, sent);
       throw failure;
     }
-    unsettledRequests.markUnknown(kind, sent);
     throw new UnansweredCall(failure);
   }
 }
 
-/** Whether these values may go: at once, unless their last attempt got no answer and the customer declines. */
-export async function mayResend(kind: string, sent: SentValues, confirm: () => Promise<boolean>): Promise<boolean> {
-  return !unsettledRequests.has(kind, sent) || confirm();
+/**
+ * Whether these values must be asked about: an attempt of theirs is unsettled. Other values retire the
+ * road's earlier attempts (only an exact repeat is asked about). Synchronous, so two sends in one instant
+ * see each other.
+ */
+function mustAsk(kind: string, sent: SentValues, record: UnsettledRequests): boolean {
+  if (record.has(kind, sent)) return true;
+  record.settleKind(kind);
+  return false;
+}
+
+/** Whether these values may go: at once, unless an attempt of theirs is unsettled and the customer declines. */
+export function mayResend(kind: string, sent: SentValues, confirm: () => Promise<boolean>, record: UnsettledRequests = unsettledRequests): Promise<boolean> {
+  return mustAsk(kind, sent, record) ? confirm() : Promise.resolve(true);
+}
+
+/**
+ * A call whose contract has no idempotency key, asked about first when it repeats an unsettled attempt.
+ * Resolves undefined when the customer chose not to send; a failure is passed on as the call gave it.
+ */
+export async function sendUnkeyed<T>(
+  kind: string,
+  sent: SentValues,
+  ask: () => Promise<boolean>,
+  send: () => Promise<T>,
+  record: UnsettledRequests = unsettledRequests,
+): Promise<{ answer: T } | undefined> {
+  if (mustAsk(kind, sent, record) && !(await ask())) return undefined;
+  try {
+    return { answer: await recordedCall(kind, sent, send, record) };
+  } catch (failure) {
+    throw failure instanceof UnansweredCall ? failure.failure : failure;
+  }
 }

@@ -2,7 +2,8 @@ import type { AxiosInstance } from 'axios';
 import { DioClient } from '../../../../core/network/DioClient';
 import { httpFailureText } from '../../../../core/network/errors';
 import type { CallOutcome, WithOutcome } from '../../../../core/network/outcome';
-import { outcomeAfter, requireDone } from '../../../../core/network/recordedCall';
+import { outcomeAfter } from '../../../../core/network/outcome';
+import { requireDone } from '../../../../core/network/recordedCall';
 import { isJsonObject, type JsonMap } from '../../../../core/utils/json';
 import { localDayText } from '../../../../core/utils/dates';
 

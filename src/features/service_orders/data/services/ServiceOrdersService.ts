@@ -1,7 +1,8 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { DioClient } from '../../../../core/network/DioClient';
 import { isHttpClientError } from '../../../../core/network/errors';
-import { outcomeAfter, requireDone } from '../../../../core/network/recordedCall';
+import { outcomeAfter } from '../../../../core/network/outcome';
+import { requireDone } from '../../../../core/network/recordedCall';
 import { localDayText } from '../../../../core/utils/dates';
 import { isJsonObject, isPresent, textOf, type JsonMap } from '../../../../core/utils/json';
 import { localFileName, mimeTypeOf, type LocalFile } from '../../../../platform/localFile';

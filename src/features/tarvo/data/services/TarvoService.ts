@@ -1,7 +1,8 @@
 import { type AxiosInstance, type AxiosRequestConfig, isAxiosError } from 'axios';
 import { DioClient, jsonBodyDecoder } from '../../../../core/network/DioClient';
 import { errorText, httpFailureText } from '../../../../core/network/errors';
-import { outcomeAfter, requireDone } from '../../../../core/network/recordedCall';
+import { outcomeAfter } from '../../../../core/network/outcome';
+import { requireDone } from '../../../../core/network/recordedCall';
 import { localDayText } from '../../../../core/utils/dates';
 import { isJsonObject, isPresent, textOf, type JsonMap } from '../../../../core/utils/json';
 import type { GrosCartItem } from '../../presentation/providers/GrosCartProvider';

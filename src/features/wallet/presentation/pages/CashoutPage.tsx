@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { cashOutline, copyOutline, timeOutline } from 'ionicons/icons';
-import { sendUnkeyed } from '../../../../core/network/sendUnkeyed';
+import { sendUnkeyed } from '../../../../core/network/recordedCall';
 import { usePageOpen } from '../../../../core/router/PageFrame';
 import { textOr, textOrEmpty, type JsonMap } from '../../../../core/utils/json';
 import { copyText } from '../../../../platform/clipboard';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { cardOutline, qrCodeOutline, scanOutline, timeOutline } from 'ionicons/icons';
 import { QRCodeSVG } from 'qrcode.react';
-import { sendUnkeyed } from '../../../../core/network/sendUnkeyed';
+import { sendUnkeyed } from '../../../../core/network/recordedCall';
 import { usePageOpen } from '../../../../core/router/PageFrame';
 import { useSessionState } from '../../../../core/state/SessionState';
 import { parseDecimal, textOr, type JsonMap } from '../../../../core/utils/json';
