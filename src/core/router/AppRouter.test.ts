@@ -104,7 +104,7 @@ describe('page stack across a reload', () => {
     const router = await history.load();
     expect(router._pages()).toEqual([]);
     expect(router._topIsPushedPage()).toBe(false);
-    expect(router._routeOnStack('/home')).toBe(true);
+    expect(router._routeEntryAt('/home')).toBeDefined();
     expect(router.canPop()).toBe(false);
   });
 });
