@@ -5,6 +5,7 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { CustomerNotificationBus } from '../notifications/CustomerNotificationBus';
 import { PlaceholderPage } from '../../shared/widgets/PlaceholderPage';
 import { flush } from '../../test/deferred';
+import { pressHardwareBack } from '../../test/hardwareBack';
 import { renderAppInBrowser } from '../../test/renderAppBrowser';
 import type { AppRoute } from './AppRoute';
 import { AppRouter } from './AppRouter';
@@ -58,16 +59,6 @@ function Sheet({ name }: { name: string }) {
 function Probe({ onOpenTest }: { onOpenTest: (isOpen: () => boolean) => void }) {
   onOpenTest(usePageOpen());
   return <Sheet name="Probe" />;
-}
-
-/** Android's back press as Ionic hands it out: the handler of the highest priority runs first. */
-function pressHardwareBack() {
-  const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
-  const register = (priority: number, handler: (next: () => void) => void) => handlers.push({ priority, handler });
-  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
-  handlers.sort((a, b) => b.priority - a.priority);
-  const run = (i: number): void => handlers[i]?.handler(() => run(i + 1));
-  run(0);
 }
 
 const shownDetail = (name: string) => {
