@@ -138,6 +138,31 @@ describe('go()', () => {
   });
 });
 
+describe('the page a view shows', () => {
+  it('is the topmost entry of its address; go() keeps the one of its address, else starts a new one', async () => {
+    const history = fakeHistory('/home');
+    const router = await history.load();
+    const home = router._routeEntryAt('/home');
+    void router.push('/order-details', { order_number: 'A-1' });
+    const first = router._routeEntryAt('/order-details');
+    void router.push('/wallet');
+    void router.push('/order-details', { order_number: 'B-2' });
+    const second = router._routeEntryAt('/order-details');
+    expect(second).not.toBe(first);
+    expect(router._extraOf(second as string)).toEqual({ order_number: 'B-2' });
+    history.back();
+    expect(router._routeEntryAt('/order-details')).toBe(first);
+    expect(router._hasPageBelow(first as string)).toBe(true);
+
+    router.go('/order-details');
+    expect(router._routeEntryAt('/order-details')).toBe(first);
+    expect(router._hasPageBelow(first as string)).toBe(false);
+    expect(router._routeEntryAt('/home')).toBeUndefined();
+    router.go('/home');
+    expect(router._routeEntryAt('/home')).not.toBe(home);
+  });
+});
+
 describe('a push of the address on screen', () => {
   it('puts a new page of its route on top, with the extra, and one back closes it', async () => {
     const history = fakeHistory('/order-details');
