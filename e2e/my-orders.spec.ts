@@ -22,4 +22,25 @@ test.describe('my orders', () => {
     await expect(orders.getByRole('heading', { name: 'CMD-0204' })).toHaveCount(0);
     expect((await stub.requestsTo('/api/v1/customer/orders')).map((r) => r.query)).toEqual([{}, { from_date: '2026-03-12', to_date: '2026-03-18' }]);
   });
+
+  test('an order opened after another is that order, with its own tracking, and back finds the list as it was', async ({ page, stub }) => {
+    await signIn(page, FULL);
+    await page.goto('/my-orders');
+    await settled(page);
+    await expect(shown(page).getByRole('heading', { name: 'Mes commandes' })).toBeVisible();
+    // Alone on the stack: no back arrow that leads nowhere.
+    await expect(shown(page).locator('ion-back-button')).toHaveCount(0);
+    for (const [id, number] of [[201, 'CMD-0201'], [202, 'CMD-0202']] as const) {
+      await shown(page).getByRole('article', { name: `Commande ${number}` }).getByRole('button', { name: 'Ouvrir la commande' }).tap();
+      await expect(page).toHaveURL(/\/order-details$/);
+      await settled(page);
+      const details = shown(page);
+      await expect(details.getByRole('heading', { name: number })).toBeVisible();
+      await expect.poll(async () => (await stub.requestsTo(`/api/v1/customer/orders/${id}/tracking`, 'GET')).length).toBe(1);
+      await details.locator('ion-back-button').tap();
+      await expect(page).toHaveURL(/\/my-orders$/);
+      await settled(page);
+    }
+    expect(await stub.requestsTo('/api/v1/customer/orders', 'GET')).toHaveLength(1);
+  });
 });

@@ -10,9 +10,9 @@ const LINES = [
 test.use({ geolocation: { latitude: 33.5731, longitude: -7.5898 }, permissions: ['geolocation'] });
 
 /** A signed-in customer with a stored cart, on the cart page with the GPS point set, up to the offers. */
-async function toOffers(page: import('@playwright/test').Page) {
+async function toOffers(page: import('@playwright/test').Page, lines = LINES) {
   await signIn(page, FULL);
-  await page.evaluate(({ key, lines }) => localStorage.setItem(key, JSON.stringify(lines)), { key: `${STORE}cart_items_v2`, lines: LINES });
+  await page.evaluate(({ key, lines }) => localStorage.setItem(key, JSON.stringify(lines)), { key: `${STORE}cart_items_v2`, lines });
   await page.goto('/cart');
   await settled(page);
   const cart = shown(page);
@@ -22,12 +22,17 @@ async function toOffers(page: import('@playwright/test').Page) {
   await expect(page.getByText('Meilleures offres').last()).toBeVisible();
 }
 
-async function chooseFirstOfferAndSuggestion(page: import('@playwright/test').Page, method: string) {
-  await page.getByText('Choisir cette option').first().tap();
+async function toSuggestions(page: import('@playwright/test').Page, offer = 0) {
+  await page.getByText('Choisir cette option').nth(offer).tap();
   await expect(page).toHaveURL(/\/order-suggestions$/);
   await settled(page);
   const suggestions = shown(page);
   await expect(suggestions.getByText('Meilleure option')).toBeVisible();
+  return suggestions;
+}
+
+async function chooseFirstOfferAndSuggestion(page: import('@playwright/test').Page, method: string, offer = 0) {
+  const suggestions = await toSuggestions(page, offer);
   await suggestions.getByText('Choisir et payer').first().tap();
   const sheet = page.locator('ion-modal.kovix-pay-sheet-modal');
   await expect(sheet.getByText('Choisir le mode de paiement')).toBeVisible();
@@ -50,6 +55,10 @@ test.describe('orders', () => {
     await chooseFirstOfferAndSuggestion(page, 'Paiement à la livraison');
     await expect(page).toHaveURL(/\/my-orders$/);
     await expect(page.getByText(/^Order confirmed\. #CMD-/)).toBeVisible();
+    // The orders page replaced the stack: no back arrow that leads nowhere.
+    await settled(page);
+    await expect(shown(page).getByRole('heading', { name: 'Mes commandes' })).toBeVisible();
+    await expect(shown(page).locator('ion-back-button')).toHaveCount(0);
     expect(await bodiesOf(stub)).toEqual([
       'POST /api/v1/commerce/orders/{id}/suggest null',
       expect.stringMatching(/^POST \/api\/v1\/commerce\/orders\/\{id\}\/select \{"suggestion_id":\d+\}$/),
@@ -65,6 +74,7 @@ test.describe('orders', () => {
     await settled(page);
     const card = shown(page);
     await expect(card.getByText(/^Commande #CMD-/)).toBeVisible();
+    await expect(card.locator('ion-back-button')).toHaveCount(0);
     await card.getByText('Payer maintenant').tap();
     await expect.poll(() => page.evaluate(() => window.kovixTest?.urlLauncher.opened() ?? [])).toEqual([expect.stringMatching(/^https:\/\/pay\.kovix\.test\/checkout\/\d+\?ref=CMD-/)]);
     expect((await bodiesOf(stub)).at(-1)).toMatch(/card-payment\/init null$/);
@@ -93,5 +103,23 @@ test.describe('orders', () => {
     expect(await creations()).toBe(2);
     const [first, second] = await stub.requestsTo(CREATE, 'POST');
     expect(second.body).toEqual(first.body);
+  });
+
+  test('back from the suggestions and another offer: that offer\'s order is suggested, selected and paid', async ({ page, stub }) => {
+    await toOffers(page, [LINES[0], { ...LINES[0], id: 1002, product_id: 1002, catalog_product_id: 1002, name: 'Sucre', raw_json: { id: 1002 } }]);
+    await toSuggestions(page);
+    await page.goBack();
+    await expect(page.getByText('Choisir cette option')).toHaveCount(2);
+    await chooseFirstOfferAndSuggestion(page, 'Paiement à la livraison', 1);
+    await expect(page).toHaveURL(/\/my-orders$/);
+    const created = (await stub.requests()).filter((r) => r.method === 'POST' && r.path.startsWith('/api/v1/commerce/orders'));
+    expect(created.map((r) => r.path)).toEqual([
+      '/api/v1/commerce/orders',
+      '/api/v1/commerce/orders/500/suggest',
+      '/api/v1/commerce/orders',
+      '/api/v1/commerce/orders/501/suggest',
+      '/api/v1/commerce/orders/501/select',
+      '/api/v1/commerce/orders/501/process-payment',
+    ]);
   });
 });

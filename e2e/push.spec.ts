@@ -62,4 +62,56 @@ test.describe('push messages', () => {
     await expect(page).toHaveURL(/\/orders\/12$/);
     await expect(page.evaluate(() => window.kovixTest?.urlLauncher.opened())).resolves.toEqual([]);
   });
+
+  test('a second QR request opens its own order, and "Oui" answers that order with its token', async ({ page, stub }) => {
+    await signIn(page, FULL);
+    await settled(page);
+    const first = { ...QR_REQUEST, data: { ...QR_REQUEST.data, order_id: '13', token: 'qr-13-old', order_number: 'CMD-13', amount: '99' } };
+    await page.evaluate((message) => window.kovixTest?.push.foreground(message), first);
+    await expect.poll(() => page.evaluate(() => window.kovixTest?.localNotifications.shown().length)).toBe(1);
+    await page.evaluate(() => window.kovixTest?.localNotifications.tap(0));
+    await settled(page);
+    await expect(shown(page).getByText('Commande : CMD-13')).toBeVisible();
+    await shown(page).getByRole('button', { name: 'Fermer', exact: true }).tap();
+    await expect(page).toHaveURL(/\/home$/);
+    await settled(page);
+
+    const second = { ...QR_REQUEST, data: { ...QR_REQUEST.data, token: 'qr-12-7f3a' } };
+    await page.evaluate((message) => window.kovixTest?.push.foreground(message), second);
+    // The first one was dismissed by its tap.
+    await expect.poll(() => page.evaluate(() => window.kovixTest?.localNotifications.shown().length)).toBe(1);
+    await page.evaluate(() => window.kovixTest?.localNotifications.tap(0));
+    await expect(page).toHaveURL(/\/qr-payment-decision$/);
+    await settled(page);
+    const decision = shown(page);
+    await expect(decision.getByText('Commande : CMD-12')).toBeVisible();
+    await expect(decision.getByText('Montant : 250 MAD')).toBeVisible();
+    await decision.getByRole('button', { name: 'Oui', exact: true }).tap();
+    await expect(page.locator('ion-toast').getByText('Paiement QR confirmé.')).toBeVisible();
+    const answers = (await stub.requests()).filter((r) => r.path.endsWith('-qr-payment'));
+    expect(answers.map((r) => [r.path, r.body])).toEqual([['/api/v1/commerce/orders/12/confirm-qr-payment', { token: 'qr-12-7f3a' }]]);
+  });
+
+  test('a decision page left while its answer runs opens again with its buttons enabled', async ({ page, stub }) => {
+    await signIn(page, FULL);
+    await settled(page);
+    await stub.misbehave({ method: 'POST', path: '/api/v1/commerce/orders/12/confirm-qr-payment', delayMs: 3000 });
+    const data = { ...QR_REQUEST.data, token: 'qr-12-7f3a' };
+    for (const round of [1, 2]) {
+      await page.evaluate((message) => window.kovixTest?.push.foreground(message), { ...QR_REQUEST, data });
+      await expect.poll(() => page.evaluate(() => window.kovixTest?.localNotifications.shown().length)).toBe(1);
+      await page.evaluate(() => window.kovixTest?.localNotifications.tap(0));
+      await expect(page).toHaveURL(/\/qr-payment-decision$/);
+      await settled(page);
+      const oui = shown(page).getByRole('button', { name: 'Oui', exact: true });
+      await expect(oui).toBeEnabled();
+      if (round === 2) break;
+      await oui.tap();
+      await expect(oui).toBeDisabled();
+      await page.goBack();
+      await expect(page).toHaveURL(/\/home$/);
+      await settled(page);
+    }
+    for (const name of ['Non', 'Paiement en espèces', 'Fermer']) await expect(shown(page).getByRole('button', { name, exact: true })).toBeEnabled();
+  });
 });

@@ -42,13 +42,14 @@ export function AppRoutes({ routes = ROUTES }: { routes?: AppRoute[] }) {
     <>
       <RouterBridge />
       <IonRouterOutlet animated>
+        {/* Each frame keyed by its route: the page stack may hand the not-found view over to a route that matches later. */}
         {routes.map((r) => (
-          <Route key={r.path} path={r.path} element={<PageFrame>{r.element}</PageFrame>} />
+          <Route key={r.path} path={r.path} element={<PageFrame key={r.path}>{r.element}</PageFrame>} />
         ))}
         <Route
           path="*"
           element={
-            <PageFrame>
+            <PageFrame key="*">
               <NotFoundPage />
             </PageFrame>
           }

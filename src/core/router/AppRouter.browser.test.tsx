@@ -1,21 +1,43 @@
+import { useEffect, useState } from 'react';
 import { expect, test, describe } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { CustomerNotificationBus } from '../notifications/CustomerNotificationBus';
 import { PlaceholderPage } from '../../shared/widgets/PlaceholderPage';
+import { flush } from '../../test/deferred';
+import { pressHardwareBack } from '../../test/hardwareBack';
 import { renderAppInBrowser } from '../../test/renderAppBrowser';
 import type { AppRoute } from './AppRoute';
 import { AppRouter } from './AppRouter';
-import { usePageOpen } from './PageFrame';
+import { usePageOpen, useRouteExtra } from './PageFrame';
 import { useIdParam } from './pathParams';
 
 function ItemPage() {
   return <PlaceholderPage title="Item" details={{ itemId: String(useIdParam('itemId')) }} />;
 }
 
+/** What the bus listeners of the extra pages heard: "<extra>:<n>". */
+const heard: string[] = [];
+
+/** Shows its extra and a count of its own, and listens to the bus while mounted. */
+function ExtraPage() {
+  const extra = String(useRouteExtra());
+  const [taps, setTaps] = useState(0);
+  useEffect(() => CustomerNotificationBus.instance.listen((data) => heard.push(`${extra}:${String(data.n)}`)), [extra]);
+  return (
+    <PlaceholderPage title="Extra" details={{ extra, taps: String(taps) }}>
+      <button type="button" onClick={() => setTaps((n) => n + 1)}>
+        Tap
+      </button>
+    </PlaceholderPage>
+  );
+}
+
 // Pages of the test's own, so the stack is tried apart from any feature's page.
 const TEST_ROUTES: AppRoute[] = [
   { path: '/test/stack', element: <PlaceholderPage title="Stack" /> },
   { path: '/test/items/:itemId', element: <ItemPage /> },
+  { path: '/test/extra', element: <ExtraPage /> },
 ];
 
 function Sheet({ name }: { name: string }) {
@@ -37,16 +59,6 @@ function Sheet({ name }: { name: string }) {
 function Probe({ onOpenTest }: { onOpenTest: (isOpen: () => boolean) => void }) {
   onOpenTest(usePageOpen());
   return <Sheet name="Probe" />;
-}
-
-/** Android's back press as Ionic hands it out: the handler of the highest priority runs first. */
-function pressHardwareBack() {
-  const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
-  const register = (priority: number, handler: (next: () => void) => void) => handlers.push({ priority, handler });
-  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
-  handlers.sort((a, b) => b.priority - a.priority);
-  const run = (i: number): void => handlers[i]?.handler(() => run(i + 1));
-  run(0);
 }
 
 const shownDetail = (name: string) => {
@@ -171,5 +183,75 @@ describe('a push of the address on screen', () => {
     await expect.poll(pushedPage).toBeNull();
     await expect.poll(visibleTitle).toBe('Stack');
     expect(AppRouter.canPop()).toBe(true);
+  });
+});
+
+describe('a page opened again', () => {
+  const tapOnce = async () => {
+    await userEvent.click(document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden) button') as Element);
+    await expect.poll(() => shownDetail('taps')).toEqual(['1']);
+  };
+  const openExtra = async (extra: string) => {
+    void AppRouter.push('/test/extra', extra);
+    await expect.poll(() => shownDetail('extra')).toEqual([extra]);
+  };
+
+  test.each([
+    ['a pop', () => AppRouter.pop()],
+    ['a go elsewhere', () => AppRouter.go('/test/stack')],
+  ])('after %s, is a new page with the extra of its new push', async (_, leave: () => void) => {
+    await openHome();
+    await openExtra('X');
+    await tapOnce();
+    leave();
+    await expect.poll(() => shownDetail('extra')).toEqual([]);
+    await openExtra('Y');
+    expect(shownDetail('taps')).toEqual(['0']);
+  });
+
+  test('covered by a push and uncovered by a pop, is the same page with its state', async () => {
+    await openHome();
+    await openExtra('X');
+    await tapOnce();
+    void AppRouter.push('/test/stack');
+    await expect.poll(visibleTitle).toBe('Stack');
+    AppRouter.pop();
+    await expect.poll(() => shownDetail('extra')).toEqual(['X']);
+    expect(shownDetail('taps')).toEqual(['1']);
+  });
+
+  test('once left, hears no more bus events', async () => {
+    heard.length = 0;
+    await openHome();
+    await openExtra('X');
+    CustomerNotificationBus.instance.emit({ n: 1 });
+    await expect.poll(() => heard).toEqual(['X:1']);
+    AppRouter.pop();
+    await expect.poll(visibleTitle).toBeUndefined();
+    CustomerNotificationBus.instance.emit({ n: 2 });
+    await flush();
+    expect(heard).toEqual(['X:1']);
+  });
+
+  test('alone on the stack, shows no back arrow', async () => {
+    const backShown = () => [...document.querySelectorAll('ion-back-button')].filter((b) => b.closest('[hidden], .ion-page-hidden') === null).length;
+    await openHome();
+    AppRouter.go('/test/extra');
+    await expect.poll(visibleTitle).toBe('Extra');
+    await expect.poll(() => AppRouter.canPop()).toBe(false);
+    expect(backShown()).toBe(0);
+    void AppRouter.push('/test/stack');
+    await expect.poll(visibleTitle).toBe('Stack');
+    expect(backShown()).toBe(1);
+  });
+
+  test('left fifteen times, does not pile up in the document', async () => {
+    await openHome();
+    for (let round = 0; round < 15; round++) {
+      await openExtra(`X${round}`);
+      AppRouter.pop();
+      await expect.poll(visibleTitle).toBeUndefined();
+    }
+    expect(document.querySelectorAll('.ion-page').length).toBeLessThanOrEqual(3);
   });
 });

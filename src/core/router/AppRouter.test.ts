@@ -104,7 +104,7 @@ describe('page stack across a reload', () => {
     const router = await history.load();
     expect(router._pages()).toEqual([]);
     expect(router._topIsPushedPage()).toBe(false);
-    expect(router._routeOnStack('/home')).toBe(true);
+    expect(router._routeEntryAt('/home')).toBeDefined();
     expect(router.canPop()).toBe(false);
   });
 });
@@ -135,6 +135,31 @@ describe('go()', () => {
     expect(router.canPop()).toBe(false);
     expect(history.current().pathname).toBe('/login');
     expect(await settled(wallet)).toBeUndefined();
+  });
+});
+
+describe('the page a view shows', () => {
+  it('is the topmost entry of its address; go() keeps the one of its address, else starts a new one', async () => {
+    const history = fakeHistory('/home');
+    const router = await history.load();
+    const home = router._routeEntryAt('/home');
+    void router.push('/order-details', { order_number: 'A-1' });
+    const first = router._routeEntryAt('/order-details');
+    void router.push('/wallet');
+    void router.push('/order-details', { order_number: 'B-2' });
+    const second = router._routeEntryAt('/order-details');
+    expect(second).not.toBe(first);
+    expect(router._extraOf(second as string)).toEqual({ order_number: 'B-2' });
+    history.back();
+    expect(router._routeEntryAt('/order-details')).toBe(first);
+    expect(router._hasPageBelow(first as string)).toBe(true);
+
+    router.go('/order-details');
+    expect(router._routeEntryAt('/order-details')).toBe(first);
+    expect(router._hasPageBelow(first as string)).toBe(false);
+    expect(router._routeEntryAt('/home')).toBeUndefined();
+    router.go('/home');
+    expect(router._routeEntryAt('/home')).not.toBe(home);
   });
 });
 

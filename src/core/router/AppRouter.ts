@@ -128,6 +128,12 @@ function top(): Entry | undefined {
   return entries[entries.length - 1];
 }
 
+/** The topmost routed page of this address: the one its view shows (the page stack keeps one view per address). */
+function routeEntryAt(pathname: string): Entry | undefined {
+  for (let i = entries.length - 1; i >= 0; i--) if (entries[i].kind === 'route' && entries[i].pathname === pathname) return entries[i];
+  return undefined;
+}
+
 /** The routed page whose address is on screen: the top one, or the one under the pages pushed without a path. */
 function topRoute(): Entry | undefined {
   for (let i = entries.length - 1; i >= 0; i--) if (entries[i].kind === 'route') return entries[i];
@@ -253,7 +259,9 @@ export const AppRouter = {
     if (reset >= 0) {
       pendingResets = pendingResets.slice(reset + 1);
       removed = entries;
-      entries = [entry];
+      // A page of that address already on the stack stays the one shown, as the page stack keeps its view.
+      const kept = routeEntryAt(pathname);
+      entries = [kept ? { ...kept, key } : entry];
     } else if (action === 'PUSH') {
       entries = [...entries, entry];
     } else if (action === 'POP') {
@@ -282,23 +290,51 @@ export const AppRouter = {
     emit();
   },
 
+  /**
+   * Runs `onClose` once the page on top now has left the stack (an overlay it opened goes with it);
+   * the returned function cancels. Nothing runs while no page is open.
+   */
+  whenTopPageCloses(onClose: () => void): () => void {
+    const owner = top()?.id;
+    if (owner === undefined) return () => undefined;
+    const check = () => {
+      if (entries.some((e) => e.id === owner)) return;
+      listeners.delete(check);
+      onClose();
+    };
+    listeners.add(check);
+    return () => {
+      listeners.delete(check);
+    };
+  },
+
   /** The extra handed to a push, looked up by the id kept in history state; absent after a reload. */
   _extraFor(state: unknown): unknown {
     const id = stateOf(state).extra;
     return id === undefined ? undefined : extras.get(id);
   },
 
-  /** Whether the page pushed without a path under this id is still on the stack. */
+  /** The extra the page under this id was pushed with. */
+  _extraOf(id: string): unknown {
+    return extras.get(id);
+  },
+
+  /** Whether the page under this id is still on the stack. */
   _isOnStack(id: string): boolean {
     return entries.some((e) => e.id === id);
   },
 
+  /** Whether a page lies under the page of this id, so that back leads somewhere. */
+  _hasPageBelow(id: string): boolean {
+    return entries.findIndex((e) => e.id === id) > 0;
+  },
+
   /**
-   * Whether a routed page at this address is on the stack. The page stack keeps one view per address
-   * (a second visit shows the same one), so that view is on the stack while any entry of its address is.
+   * The id of the routed page that the view of this address shows: the topmost one of the address, as
+   * the page stack keeps one view per address; undefined once none is on the stack.
    */
-  _routeOnStack(pathname: string): boolean {
-    return entries.some((e) => e.kind === 'route' && e.pathname === pathname);
+  _routeEntryAt(pathname: string): string | undefined {
+    return routeEntryAt(pathname)?.id;
   },
 
   /** A routed page hands over a fresh copy of itself; the returned function withdraws it. */

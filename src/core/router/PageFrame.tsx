@@ -8,6 +8,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type ErrorInfo,
   type ReactNode,
 } from 'react';
@@ -50,29 +51,34 @@ export function PageSpinner() {
   );
 }
 
-/** Whether the page around is still on the stack; absent outside any page. */
-const PageOnStackContext = createContext<(() => boolean) | undefined>(undefined);
+/** The page around: its stack entry's id (absent outside any page). */
+const PageContext = createContext<string | undefined>(undefined);
 
 /**
  * The page body: its own error boundary, and a spinner while its lazily loaded code arrives.
- * `onStack` tells the page inside whether it is still on the stack.
+ * `id` names the page's stack entry: what it was pushed with and whether it is still on the stack.
  */
-export function PageBody({ children, onStack }: { children: ReactNode; onStack: () => boolean }) {
+export function PageBody({ children, id }: { children: ReactNode; id: string }) {
   return (
-    <PageOnStackContext.Provider value={onStack}>
+    <PageContext.Provider value={id}>
       <PageErrorBoundary>
         <Suspense fallback={<PageSpinner />}>{children}</Suspense>
       </PageErrorBoundary>
-    </PageOnStackContext.Provider>
+    </PageContext.Provider>
   );
 }
 
-/** The frame of one routed page; the page component renders its header and content inside it. */
+/**
+ * The frame of one routed page; the page component renders its header and content inside it.
+ * The page stack keeps one view per address and brings it back for the next visit, so the view holds a
+ * new page for each stack entry of its address, and none while no entry of its address is on the stack:
+ * a page that was left has nothing mounted any more (no listener, no timer, no overlay of its own).
+ */
 export function PageFrame({ children }: { children: ReactNode }) {
-  // The address this view shows: it mounts as the entering page, and the stack keeps one view per address.
+  // The address this view shows: it mounts as the entering page.
   const [pathname] = useState(useLocation().pathname);
   const route = useContext(UNSAFE_RouteContext);
-  const onStack = useCallback(() => AppRouter._routeOnStack(pathname), [pathname]);
+  const entry = useSyncExternalStore(AppRouter._subscribe, () => AppRouter._routeEntryAt(pathname));
 
   // A push of the address on screen shows a new page of this route, with the same path parameters.
   useLayoutEffect(
@@ -82,14 +88,18 @@ export function PageFrame({ children }: { children: ReactNode }) {
 
   return (
     <IonPage>
-      <PageBody onStack={onStack}>{children}</PageBody>
+      {entry !== undefined && (
+        <PageBody key={entry} id={entry}>
+          {children}
+        </PageBody>
+      )}
     </IonPage>
   );
 }
 
 /** Whether this page is still open (on the stack, mounted), to ask after each await: every page with asynchronous work uses it, never a mounted flag of its own. */
 export function usePageOpen(): () => boolean {
-  const onStack = useContext(PageOnStackContext);
+  const id = useContext(PageContext);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -97,12 +107,18 @@ export function usePageOpen(): () => boolean {
       mounted.current = false;
     };
   }, []);
-  return useCallback(() => mounted.current && (onStack?.() ?? true), [onStack]);
+  return useCallback(() => mounted.current && (id === undefined || AppRouter._isOnStack(id)), [id]);
 }
 
-/** The extra object this page was pushed with, read once at mount (a hidden page's location follows the top page). */
+/** Whether back leads anywhere from this page: false for the page alone on the stack (true outside any page). */
+export function usePageCanGoBack(): boolean {
+  const id = useContext(PageContext);
+  return useSyncExternalStore(AppRouter._subscribe, () => id === undefined || AppRouter._hasPageBelow(id));
+}
+
+/** The extra object this page was pushed with (undefined after a reload, or outside any page). */
 export function useRouteExtra(): unknown {
-  const location = useLocation();
-  const [extra] = useState<unknown>(() => AppRouter._extraFor(location.state));
+  const id = useContext(PageContext);
+  const [extra] = useState<unknown>(() => (id === undefined ? undefined : AppRouter._extraOf(id)));
   return extra;
 }

@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore, type MouseEvent, type ReactElement } from 'react';
+import { useSyncExternalStore, type MouseEvent, type ReactElement } from 'react';
 import { AppRouter } from './AppRouter';
 import { PageBody } from './PageFrame';
 
@@ -11,11 +11,10 @@ function closeOnBackButton(event: MouseEvent<HTMLElement>): void {
 }
 
 function PushedPage({ id, element, visible }: { id: string; element: ReactElement; visible: boolean }) {
-  const onStack = useCallback(() => AppRouter._isOnStack(id), [id]);
   return (
     // Always one above another page, hence can-go-back (it shows the back button).
     <div className="ion-page kovix-pushed-page can-go-back" hidden={!visible} data-pushed-page={id} onClickCapture={closeOnBackButton}>
-      <PageBody onStack={onStack}>{element}</PageBody>
+      <PageBody id={id}>{element}</PageBody>
     </div>
   );
 }

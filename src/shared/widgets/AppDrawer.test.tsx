@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { AppHolders } from '../../app/AppHolders';
 import { AppRouter } from '../../core/router/AppRouter';
 import { flush } from '../../test/deferred';
+import { pressHardwareBack } from '../../test/hardwareBack';
 import { renderApp } from '../../test/renderApp';
 import { AppDrawer } from './AppDrawer';
 import { AppDrawerScope, useAppDrawer } from './AppDrawerScope';
@@ -44,16 +45,6 @@ async function mountDrawerPage(user?: Record<string, unknown>) {
   const tester = userEvent.setup();
   await tester.click(await screen.findByRole('button', { name: 'Open drawer' }));
   return { auth, tester, drawer: screen.getByRole('dialog', { name: 'Kovix Customer' }) };
-}
-
-/** Android's back press as Ionic hands it out: the handler of the highest priority runs first. */
-function pressHardwareBack() {
-  const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
-  const register = (priority: number, handler: (next: () => void) => void) => handlers.push({ priority, handler });
-  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
-  handlers.sort((a, b) => b.priority - a.priority);
-  const run = (i: number): void => handlers[i]?.handler(() => run(i + 1));
-  run(0);
 }
 
 function pageIsShown(): boolean {

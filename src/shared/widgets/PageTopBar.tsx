@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { IonBackButton } from '@ionic/react';
+import { usePageCanGoBack } from '../../core/router/PageFrame';
 import { IonButtons } from '../ionic/IonButtons';
 import { IonHeader } from '../ionic/IonHeader';
 import { IonTitle } from '../ionic/IonTitle';
@@ -18,12 +19,16 @@ export interface PageTopBarProps {
 
 /** The flat top bar of a page with its own frame: back, the centred title, optional end buttons. */
 export function PageTopBar({ title, heading = false, end, toolbarClassName, defaultHref }: PageTopBarProps) {
+  // Alone on the stack, back leads nowhere unless the page names where.
+  const hasBack = usePageCanGoBack() || defaultHref !== undefined;
   return (
     <IonHeader className="ion-no-border">
       <IonToolbar className={toolbarClassName}>
-        <IonButtons slot="start">
-          <IonBackButton defaultHref={defaultHref} />
-        </IonButtons>
+        {hasBack && (
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={defaultHref} />
+          </IonButtons>
+        )}
         {heading ? (
           <IonTitle role="heading" aria-level={1}>
             {title}

@@ -35,8 +35,8 @@ describe('LoginPage on the page stack', () => {
     const go = vi.spyOn(AppRouter, 'go');
     AppRouter.pop();
     await expect.poll(() => AppRouter.canPop()).toBe(false);
-    // The stack keeps a page it left by back mounted, hidden: being mounted is not being open.
-    expect(document.querySelector('.kovix-login')).not.toBeNull();
+    // A page left by back is no longer mounted: the answer it waited for finds it closed.
+    expect(document.querySelector('.kovix-login')).toBeNull();
     answer.resolve();
     await flush(20);
     expect(secureStore.values.has('auth_token')).toBe(false);

@@ -62,8 +62,8 @@ describe('NotificationsPage on the page stack', () => {
     const show = vi.spyOn(TransientMessages, 'show');
     AppRouter.pop();
     await expect.poll(() => AppRouter.canPop()).toBe(false);
-    // The stack keeps a page it left by back mounted, hidden: being mounted is not being open.
-    expect(document.querySelector('.kovix-notifications-list')).not.toBeNull();
+    // A page left by back is no longer mounted: the answer it waited for finds it closed.
+    expect(document.querySelector('.kovix-notifications-list')).toBeNull();
     mark.resolve();
     await flush(20);
     expect(push).not.toHaveBeenCalled();

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { createPortal } from 'react-dom';
 import { QRCodeSVG } from 'qrcode.react';
+import { closeOnBackButton } from '../../../../platform/backButton';
 import { IonButton } from '../../../../shared/ionic/IonButton';
 import './OrderPaymentQrDialog.css';
 
@@ -19,7 +20,11 @@ export function OrderPaymentQrDialog({ payload, amount, reference, onClose }: Or
       if (event.key === 'Escape') onClose();
     };
     document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    const stopBack = closeOnBackButton(onClose);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      stopBack();
+    };
   }, [onClose]);
 
   // Over the whole app, not inside the page's scrolling content.

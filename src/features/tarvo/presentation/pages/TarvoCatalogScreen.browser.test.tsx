@@ -58,7 +58,8 @@ afterEach(() => {
 describe('TarvoCatalogScreen in Chromium', () => {
   test('the quantity sheet steps within the stock and the cart refuses what would pass it', async () => {
     serve();
-    const show = vi.spyOn(TransientMessages, 'show');
+    // No toast drawn: at the bottom of the screen it would take the taps meant for the sheet's button.
+    const show = vi.spyOn(TransientMessages, 'show').mockResolvedValue();
     const { holders } = await renderAppInBrowser('/tarvo/catalog/11');
     await openSheetFor('Eau');
     const minus = sheet().getByRole('button', { name: 'Moins' });

@@ -6,20 +6,11 @@ import { AppRouter } from '../../../../core/router/AppRouter';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
 import { api } from '../../../../test/apiUrl';
 import { deferred } from '../../../../test/deferred';
+import { pressHardwareBack } from '../../../../test/hardwareBack';
 import { worker } from '../../../../test/msw-browser';
 import { renderAppInBrowser } from '../../../../test/renderAppBrowser';
 import { WalletTransferPage } from './WalletTransferPage';
 import { WalletVirementPage } from './WalletVirementPage';
-
-/** Android's back press as Ionic hands it out: the handler of the highest priority runs first. */
-function pressHardwareBack() {
-  const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
-  const register = (priority: number, handler: (next: () => void) => void) => handlers.push({ priority, handler });
-  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
-  handlers.sort((a, b) => b.priority - a.priority);
-  const run = (i: number): void => handlers[i]?.handler(() => run(i + 1));
-  run(0);
-}
 
 /** The title of the page on top: pushed pages stack in order, the last one shows. */
 function topTitle(): string | null | undefined {
