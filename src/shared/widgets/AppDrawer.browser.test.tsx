@@ -33,7 +33,7 @@ describe('AppDrawer in a page', () => {
     await page.getByRole('button', { name: 'Menu' }).click();
     await drawer.getByRole('button', { name: 'Categories' }).click();
     await expect.element(drawer).not.toBeInTheDocument();
-    await expect.element(page.getByRole('heading', { name: 'Categories' })).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Categories', exact: true })).toBeVisible();
     expect(AppRouter.canPop()).toBe(false);
   });
 });
