@@ -40,12 +40,17 @@ function pushedOperation(pushed: { mock: { calls: unknown[][] } }): JsonMap {
   return element.props.operation;
 }
 
-async function declare(amount = '500', reference = 'VIR-1') {
+/** Fills the form, taps "Submit bank transfer" and gives its dialog. */
+async function askToDeclare(amount = '500', reference = 'VIR-1'): Promise<HTMLElement> {
   await screen.findByText('Recharge by bank transfer');
   type('Amount', amount);
   type('Transfer reference', reference);
   fireEvent.click(screen.getByRole('button', { name: 'Submit bank transfer' }));
-  const dialog = await screen.findByRole('dialog', { name: 'Confirm bank transfer request' });
+  return screen.findByRole('dialog', { name: 'Confirm bank transfer request' });
+}
+
+async function declare(amount = '500', reference = 'VIR-1') {
+  const dialog = await askToDeclare(amount, reference);
   fireEvent.click(within(dialog).getByRole('button', { name: 'Submit' }));
 }
 
@@ -83,6 +88,16 @@ describe('RechargeBankTransferPage', () => {
     await declare();
     await waitFor(() => expect(pushed).toHaveBeenCalled());
     expect(pushedOperation(pushed)).toMatchObject({ type: 'bank_transfer_topup_request', amount: '500', reference: '-', status: 'pending' });
+  });
+
+  it('keeps its dialog open through a double tap on "Submit bank transfer"; its second tap lands on the backdrop', async () => {
+    const { declarations, pushed } = await openPage(() => HttpResponse.json(BANKS));
+    const dialog = await askToDeclare();
+    fireEvent.click(document.querySelector('[data-dialog-backdrop]')!);
+    expect(screen.getByRole('dialog')).toBe(dialog);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(pushed).toHaveBeenCalledTimes(1));
+    expect(declarations()).toBe(1);
   });
 
   it('keeps the form after a refusal and says the generic text', async () => {
