@@ -11,7 +11,8 @@ const BUDGET_JS_GZIP_KB = 165;
 /**
  * The Ionic elements the first screen may bring. An empty Ionic React app with one page has the first
  * eleven too (the router stack brings most of them); ion-spinner is the spinner of a page whose code
- * is still loading. Every other element belongs to the chunk of the page that uses it: import its component
+ * is still loading; ion-header and ion-footer frame the home, which shows its frame while its code loads.
+ * Every other element belongs to the chunk of the page that uses it: import its component
  * from src/shared/ionic/, not from '@ionic/react', whose one module sits in the first chunk.
  */
 const FIRST_SCREEN_ELEMENTS = new Set([
@@ -27,6 +28,8 @@ const FIRST_SCREEN_ELEMENTS = new Set([
   'ion-tab-bar',
   'ion-tab-button',
   'ion-spinner',
+  'ion-header',
+  'ion-footer',
 ]);
 
 const dir = process.argv[2] ?? 'dist';

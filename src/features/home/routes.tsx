@@ -1,5 +1,6 @@
-import { useState, type ComponentType } from 'react';
+import { Suspense, useState, type ComponentType } from 'react';
 import { lazyPage, type AppRoute } from '../../core/router/AppRoute';
+import { HomeLoadingFrame } from './presentation/widgets/HomeFrame';
 
 type HomeModule = typeof import('./presentation/pages/HomePage');
 
@@ -26,12 +27,21 @@ export function preloadHomePage(): Promise<HomeModule> {
 
 const LazyHomePage = lazyPage(() => preloadHomePage().then((module) => module.HomePage));
 
+/** Until its code arrives (a slow link outlasts the splash), the page's frame shows with the catalogue loading. */
+function HomePageOnItsWay() {
+  return (
+    <Suspense fallback={<HomeLoadingFrame />}>
+      <LazyHomePage />
+    </Suspense>
+  );
+}
+
 /**
  * Once its code is here (the splash fetched it) the page renders at once; a lazy page would still
- * show the loading spinner for a moment. The choice is made at mount, so the page is never remounted.
+ * show its frame for a moment. The choice is made at mount, so the page is never remounted.
  */
 function HomeRoute() {
-  const [Page] = useState(() => loadedHomePage ?? LazyHomePage);
+  const [Page] = useState(() => loadedHomePage ?? HomePageOnItsWay);
   return <Page />;
 }
 

@@ -19,7 +19,7 @@ import { textOr, type JsonMap } from '../../../../core/utils/json';
 import { IonHeader } from '../../../../shared/ionic/IonHeader';
 import { IonRefresher } from '../../../../shared/ionic/IonRefresher';
 import { IonRefresherContent } from '../../../../shared/ionic/IonRefresherContent';
-import { handshakeIcon } from '../../../../shared/widgets/icons';
+import { handshakeIcon } from '../widgets/walletIcons';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
 import { useDiagonalGradient } from '../../../../shared/widgets/useDiagonalGradient';
 import { AUTH_SESSION, useAuthSession } from '../../../auth/presentation/providers/useAuthSession';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { businessOutline, receiptOutline } from 'ionicons/icons';
-import { cardPlusIcon, handshakeIcon } from '../../../../shared/widgets/icons';
+import { cardPlusIcon, handshakeIcon } from '../widgets/walletIcons';
 import { formatBalance, isTopUp, topUpAmountText, topUpIcon, topUpStatusLook } from './RechargeWalletPageRules';
 
 describe('the top-up hub rules', () => {

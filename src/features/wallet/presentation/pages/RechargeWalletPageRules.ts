@@ -1,6 +1,6 @@
 import { businessOutline, receiptOutline } from 'ionicons/icons';
 import { textOr, type JsonMap } from '../../../../core/utils/json';
-import { cardPlusIcon, handshakeIcon } from '../../../../shared/widgets/icons';
+import { cardPlusIcon, handshakeIcon } from '../widgets/walletIcons';
 import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
 
 /** The history types the hub counts as top-ups; a mobile recharge is not one. */

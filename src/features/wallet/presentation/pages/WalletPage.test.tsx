@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { JsonMap } from '../../../../core/utils/json';
-import { paymentsIcon } from '../../../../shared/widgets/icons';
+import { paymentsIcon } from '../widgets/walletIcons';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
 import { api, server } from '../../../../test/msw';
 import { renderApp } from '../../../../test/renderApp';

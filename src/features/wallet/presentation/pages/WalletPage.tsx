@@ -22,7 +22,7 @@ import { IonRefresherContent } from '../../../../shared/ionic/IonRefresherConten
 import { AppBottomNav } from '../../../../shared/widgets/AppBottomNav';
 import { AppDrawerScope, displayNameOf } from '../../../../shared/widgets/AppDrawerScope';
 import { AppTopBar } from '../../../../shared/widgets/AppTopBar';
-import { paymentsIcon } from '../../../../shared/widgets/icons';
+import { paymentsIcon } from '../widgets/walletIcons';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
 import { AUTH_SESSION, useAuthSession } from '../../../auth/presentation/providers/useAuthSession';
 import { WalletNavigation } from './WalletNavigation';
