@@ -5,7 +5,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// About 148 kB today (an empty app of the same stack: 132 kB); the goal is at most 1.3 times that floor.
+// About 159 kB today (an empty app of the same stack: 132 kB); the goal is at most 1.3 times that floor.
 const BUDGET_JS_GZIP_KB = 165;
 
 /**
