@@ -1,6 +1,6 @@
 import { Suspense, useState, type ComponentType } from 'react';
 import { lazyPage, type AppRoute } from '../../core/router/AppRoute';
-import { HomeLoadingFrame } from './presentation/widgets/HomeFrame';
+import { HomeDrawerScope, HomeLoadingFrame } from './presentation/widgets/HomeFrame';
 
 type HomeModule = typeof import('./presentation/pages/HomePage');
 
@@ -27,22 +27,20 @@ export function preloadHomePage(): Promise<HomeModule> {
 
 const LazyHomePage = lazyPage(() => preloadHomePage().then((module) => module.HomePage));
 
-/** Until its code arrives (a slow link outlasts the splash), the page's frame shows with the catalogue loading. */
-function HomePageOnItsWay() {
-  return (
-    <Suspense fallback={<HomeLoadingFrame />}>
-      <LazyHomePage />
-    </Suspense>
-  );
-}
-
 /**
- * Once its code is here (the splash fetched it) the page renders at once; a lazy page would still
- * show its frame for a moment. The choice is made at mount, so the page is never remounted.
+ * Once its code is here (the splash fetched it) the page renders at once; until then (a slow link outlasts
+ * the splash) its frame shows with the catalogue loading. The choice is made at mount, so the page is
+ * never remounted.
  */
 function HomeRoute() {
-  const [Page] = useState(() => loadedHomePage ?? HomePageOnItsWay);
-  return <Page />;
+  const [Page] = useState(() => loadedHomePage ?? LazyHomePage);
+  return (
+    <HomeDrawerScope>
+      <Suspense fallback={<HomeLoadingFrame />}>
+        <Page />
+      </Suspense>
+    </HomeDrawerScope>
+  );
 }
 
 export const homeRoutes: AppRoute[] = [{ path: '/home', element: <HomeRoute /> }];

@@ -11,7 +11,6 @@ import { openOutside } from '../../../../platform/urlLauncher';
 import { IonInput } from '../../../../shared/ionic/IonInput';
 import { IonRefresher } from '../../../../shared/ionic/IonRefresher';
 import { IonRefresherContent } from '../../../../shared/ionic/IonRefresherContent';
-import { AppDrawerScope } from '../../../../shared/widgets/AppDrawerScope';
 import { NotificationBell } from '../../../notifications/presentation/widgets/NotificationBell';
 import type { ProductModel } from '../../../products/data/models/ProductModel';
 import { ProductsService } from '../../../products/data/services/ProductsService';
@@ -94,7 +93,11 @@ function EmptyState({ searching }: { searching: boolean }) {
   );
 }
 
-function HomeBody() {
+/**
+ * The landing page at "/home": the catalogue's products and services, search, the account card, in the
+ * home's frame (place 0 lit). Its route gives it the home's drawer.
+ */
+export function HomePage() {
   const session = useSessionState();
   const isOpen = usePageOpen();
   const [productsService] = useState(() => new ProductsService(DioClient.dio));
@@ -242,14 +245,5 @@ function HomeBody() {
     <HomeFrame beforeQr={session.isAuthenticated ? <NotificationBell /> : null} contentRef={content}>
       {body}
     </HomeFrame>
-  );
-}
-
-/** The landing page at "/home": the catalogue's products and services, search, the account card. Its own frame, place 0 lit. */
-export function HomePage() {
-  return (
-    <AppDrawerScope displayName={HomePageRules.displayName}>
-      <HomeBody />
-    </AppDrawerScope>
   );
 }

@@ -60,13 +60,16 @@ export function HomeLoading() {
   );
 }
 
+/** The home's drawer, around both the frame shown before the page's code and the page: an open drawer stays open. */
+export function HomeDrawerScope({ children }: { children: ReactNode }) {
+  return <AppDrawerScope displayName={HomePageRules.displayName}>{children}</AppDrawerScope>;
+}
+
 /** What "/home" shows until its code has arrived: the frame, with the catalogue loading inside. */
 export function HomeLoadingFrame() {
   return (
-    <AppDrawerScope displayName={HomePageRules.displayName}>
-      <HomeFrame>
-        <HomeLoading />
-      </HomeFrame>
-    </AppDrawerScope>
+    <HomeFrame>
+      <HomeLoading />
+    </HomeFrame>
   );
 }
