@@ -51,8 +51,10 @@ async function choose(category: string) {
   await expect.poll(() => document.querySelector('ion-modal.kovix-gros-picker-modal')).toBeNull();
 }
 
-afterEach(() => {
+afterEach(async () => {
   vi.restoreAllMocks();
+  // A sheet a test leaves open must not lie over the next one's page.
+  await document.querySelector('ion-modal')?.dismiss();
 });
 
 describe('TarvoCatalogScreen in Chromium', () => {
