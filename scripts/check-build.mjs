@@ -5,13 +5,14 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// About 148 kB today (an empty app of the same stack: 132 kB); the goal is at most 1.3 times that floor.
+// About 159 kB today (an empty app of the same stack: 132 kB); the goal is at most 1.3 times that floor.
 const BUDGET_JS_GZIP_KB = 165;
 
 /**
  * The Ionic elements the first screen may bring. An empty Ionic React app with one page has the first
  * eleven too (the router stack brings most of them); ion-spinner is the spinner of a page whose code
- * is still loading. Every other element belongs to the chunk of the page that uses it: import its component
+ * is still loading; ion-header and ion-footer frame the home, which shows its frame while its code loads.
+ * Every other element belongs to the chunk of the page that uses it: import its component
  * from src/shared/ionic/, not from '@ionic/react', whose one module sits in the first chunk.
  */
 const FIRST_SCREEN_ELEMENTS = new Set([
@@ -27,6 +28,8 @@ const FIRST_SCREEN_ELEMENTS = new Set([
   'ion-tab-bar',
   'ion-tab-button',
   'ion-spinner',
+  'ion-header',
+  'ion-footer',
 ]);
 
 const dir = process.argv[2] ?? 'dist';

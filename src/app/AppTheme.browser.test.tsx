@@ -1,4 +1,4 @@
-import { IonInput } from '@ionic/react';
+import { IonButton, IonInput } from '@ionic/react';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 
@@ -41,5 +41,15 @@ describe('text fields', () => {
     expect(await accentAtLeftEdge(field)).toBe(true);
     // A line, not a fill: further in, the field is white.
     expect(isAccent(await paintedAt(field, 6, field.getBoundingClientRect().height / 2))).toBe(false);
+  });
+});
+
+describe('buttons', () => {
+  it('show their label as written, with Material 3 tracking', async () => {
+    await render(<IonButton>Choisir et payer</IonButton>);
+    const button = document.querySelector('ion-button')!;
+    await expect.poll(() => button.classList.contains('hydrated')).toBe(true);
+    expect(button.innerText).toBe('Choisir et payer');
+    expect(getComputedStyle(button).letterSpacing).toBe('0.1px');
   });
 });

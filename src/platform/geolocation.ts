@@ -31,11 +31,21 @@ const FIX_TIMEOUT_MS = 15_000;
 const DISABLED_CODE = 'OS-PLUG-GLOC-0007';
 const PERMISSION_DENIED = 1;
 
+// What Chromium says for each position error code when it gives a message; some browsers give none.
+const POSITION_ERROR_TEXTS: Record<number, string> = {
+  1: 'User denied Geolocation',
+  2: 'Position update is unavailable',
+  3: 'Timeout expired',
+};
+
 /** A browser's position error is no Error; the message is what users see after "Location error: ". */
 function asError(error: unknown): Error {
   if (error instanceof Error) return error;
   if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
-    return new Error((error as { message: string }).message);
+    const { message } = error as { message: string };
+    const code = codeOf(error);
+    const fallback = typeof code === 'number' ? POSITION_ERROR_TEXTS[code] : undefined;
+    return new Error(message.trim() === '' && fallback !== undefined ? fallback : message);
   }
   return new Error(String(error));
 }

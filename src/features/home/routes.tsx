@@ -1,5 +1,6 @@
-import { useState, type ComponentType } from 'react';
+import { Suspense, useState, type ComponentType } from 'react';
 import { lazyPage, type AppRoute } from '../../core/router/AppRoute';
+import { HomeDrawerScope, HomeLoadingFrame } from './presentation/widgets/HomeFrame';
 
 type HomeModule = typeof import('./presentation/pages/HomePage');
 
@@ -27,12 +28,19 @@ export function preloadHomePage(): Promise<HomeModule> {
 const LazyHomePage = lazyPage(() => preloadHomePage().then((module) => module.HomePage));
 
 /**
- * Once its code is here (the splash fetched it) the page renders at once; a lazy page would still
- * show the loading spinner for a moment. The choice is made at mount, so the page is never remounted.
+ * Once its code is here (the splash fetched it) the page renders at once; until then (a slow link outlasts
+ * the splash) its frame shows with the catalogue loading. The choice is made at mount, so the page is
+ * never remounted.
  */
 function HomeRoute() {
   const [Page] = useState(() => loadedHomePage ?? LazyHomePage);
-  return <Page />;
+  return (
+    <HomeDrawerScope>
+      <Suspense fallback={<HomeLoadingFrame />}>
+        <Page />
+      </Suspense>
+    </HomeDrawerScope>
+  );
 }
 
 export const homeRoutes: AppRoute[] = [{ path: '/home', element: <HomeRoute /> }];

@@ -5,6 +5,9 @@ import { AppRouter } from '../../core/router/AppRouter';
  * Ionic's modal controller, fetched together with `ion-modal` when the first modal opens rather than
  * with the first screen; it defines the element before it makes a modal. A modal made with an element
  * as its component shows that element: a page can render into it through a portal.
+ *
+ * Until a modal has finished coming in it takes no tap: the second tap of the double tap that opened it
+ * lands on it, and must neither dismiss it from the backdrop nor press what slides in under the finger.
  */
 export const modalController = {
   /** A modal belongs to the page on top when it is asked for: it is dismissed once that page has left. */
@@ -19,13 +22,23 @@ export const modalController = {
       import('@ionic/core/components/ion-modal.js'),
     ]);
     defineCustomElement();
-    const made = await controller.create(options);
-    owner.modal = made;
-    // Presented after its page had gone: it goes at once.
-    made.addEventListener('ionModalDidPresent', () => {
-      if (owner.left) void made.dismiss();
-    });
-    void made.onDidDismiss().then(stop);
-    return made;
+    const modal = await controller.create({ ...options, backdropDismiss: false });
+    owner.modal = modal;
+    modal.setAttribute(ENTERING, '');
+    modal.addEventListener(
+      'ionModalDidPresent',
+      () => {
+        modal.removeAttribute(ENTERING);
+        modal.backdropDismiss = options.backdropDismiss ?? true;
+        // Presented after its page had gone: it goes at once.
+        if (owner.left) void modal.dismiss();
+      },
+      { once: true },
+    );
+    void modal.onDidDismiss().then(stop);
+    return modal;
   },
 };
+
+// Styled in app.css: the sheet's content ignores taps while the attribute is there.
+const ENTERING = 'data-entering';

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { useEntryTapGuard } from './useEntryTapGuard';
 import './AppDialog.css';
 
 // Level with Ionic's overlays: the open dialog takes the hardware back press before the page stack does.
@@ -69,6 +70,7 @@ export function useAppDialog<R>(): AppDialog<R> {
 function DialogView<R>({ content, onClose }: { content: AppDialogContent<R>; onClose: (result: R | undefined) => void }) {
   const titleId = useId();
   const panel = useRef<HTMLDivElement>(null);
+  const settled = useEntryTapGuard();
 
   useEffect(() => {
     const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
@@ -91,7 +93,9 @@ function DialogView<R>({ content, onClose }: { content: AppDialogContent<R>; onC
 
   // Over the whole app, not inside the page's scrolling content.
   return createPortal(
-    <div className="kovix-dialog-backdrop" data-dialog-backdrop onClick={() => onClose(undefined)}>
+    <div className="kovix-dialog-backdrop" data-dialog-backdrop onClick={() => {
+        if (settled()) onClose(undefined);
+      }}>
       <div
         ref={panel}
         className="kovix-dialog"

@@ -9,7 +9,7 @@ import {
   personOutline,
   storefront,
   walletOutline,
-} from 'ionicons/icons';
+} from './firstScreenIcons';
 import { AppRouter } from '../../core/router/AppRouter';
 import type { SessionState } from '../../core/state/SessionState';
 import { useDiagonalGradient } from './useDiagonalGradient';

@@ -351,7 +351,7 @@ export function CartPage() {
               {errors.city}
             </div>
           )}
-          <IonTextarea className="kovix-field" label="Order note (optional)" labelPlacement="floating" rows={2} autoGrow value={note} onIonInput={(e) => setNote(e.detail.value ?? '')} />
+          <IonTextarea className="kovix-field kovix-cart-note" label="Order note (optional)" labelPlacement="floating" rows={2} autoGrow value={note} onIonInput={(e) => setNote(e.detail.value ?? '')} />
         </section>
       </form>
     );

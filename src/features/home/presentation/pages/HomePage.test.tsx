@@ -13,7 +13,7 @@ import { TransientMessages } from '../../../../shared/widgets/TransientMessages'
 import { CART } from '../../../cart/presentation/providers/useCart';
 import { ProductModel } from '../../../products/data/models/ProductModel';
 import { ADD_PAUSE_MS, PremiumProductCard } from '../widgets/PremiumProductCard';
-import { QR_NOT_AVAILABLE } from './HomePage';
+import { QR_NOT_AVAILABLE } from '../widgets/HomeFrame';
 
 type Json = Record<string, unknown>;
 
@@ -196,9 +196,9 @@ describe('HomePage', () => {
     expect(button.textContent).toBe('Ajouter');
   });
 
-  it('opens the product page from the card, which adds the product with the default message', async () => {
+  it('opens the product page from the card, which adds the product with the default message, queued', async () => {
     serveCatalogue({ products: () => ({ data: [{ id: 9, name: 'Miel', price: 0, stock: 1 }] }) });
-    const show = vi.spyOn(TransientMessages, 'show').mockResolvedValue();
+    const showAfter = vi.spyOn(TransientMessages, 'showAfter').mockResolvedValue();
     const { holders } = renderApp('/home');
     await loaded();
     await userEvent.click(screen.getByText('Miel'));
@@ -210,7 +210,7 @@ describe('HomePage', () => {
     expect(page.queryByRole('img')).toBeNull();
     await userEvent.click(page.getByText('Add to Cart'));
     await userEvent.click(page.getByText('Add to Cart'));
-    expect(show).toHaveBeenLastCalledWith('Miel added to cart');
+    expect(showAfter.mock.calls).toEqual([['Miel added to cart'], ['Miel added to cart']]);
     expect(holders.read(CART).items.map((l) => l.quantity)).toEqual([2]);
   });
 

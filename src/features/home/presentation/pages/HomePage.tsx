@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
-import { IonContent, IonIcon, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
+import { IonIcon, type RefresherCustomEvent } from '@ionic/react';
 import { close, search, storefront } from 'ionicons/icons';
 import { config } from '../../../../core/config';
 import { DioClient } from '../../../../core/network/DioClient';
@@ -7,23 +7,17 @@ import { errorText } from '../../../../core/network/errors';
 import { AppRouter } from '../../../../core/router/AppRouter';
 import { usePageOpen } from '../../../../core/router/PageFrame';
 import { useSessionState } from '../../../../core/state/SessionState';
-import { accountFlag } from '../../../../core/utils/json';
 import { openOutside } from '../../../../platform/urlLauncher';
-import { IonFooter } from '../../../../shared/ionic/IonFooter';
 import { IonInput } from '../../../../shared/ionic/IonInput';
 import { IonRefresher } from '../../../../shared/ionic/IonRefresher';
 import { IonRefresherContent } from '../../../../shared/ionic/IonRefresherContent';
-import { AppBottomNav } from '../../../../shared/widgets/AppBottomNav';
-import { AppDrawerScope } from '../../../../shared/widgets/AppDrawerScope';
-import { AppTopBar } from '../../../../shared/widgets/AppTopBar';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
 import { NotificationBell } from '../../../notifications/presentation/widgets/NotificationBell';
 import type { ProductModel } from '../../../products/data/models/ProductModel';
 import { ProductsService } from '../../../products/data/services/ProductsService';
 import type { ServiceModel } from '../../../services/data/models/ServiceModel';
 import { ServicesService } from '../../../services/data/services/ServicesService';
-import { QRPage } from '../../../wallet/routes';
 import { HomePageRules } from '../HomePageRules';
+import { HomeFrame, HomeLoading } from '../widgets/HomeFrame';
 import { HomeGrid } from '../widgets/HomeGrid';
 import { homeIcons } from '../widgets/homeIcons';
 import { HorizontalDrag } from '../widgets/HorizontalDrag';
@@ -32,8 +26,6 @@ import { PremiumServiceCard } from '../widgets/PremiumServiceCard';
 import { TypeChip } from '../widgets/TypeChip';
 import './HomePage.css';
 
-const HOME_BACKGROUND = '#F6F7FB';
-export const QR_NOT_AVAILABLE = "Le paiement QR n'est pas disponible sur votre compte.";
 
 interface Catalogue {
   products: ProductModel[];
@@ -101,7 +93,11 @@ function EmptyState({ searching }: { searching: boolean }) {
   );
 }
 
-function HomeBody() {
+/**
+ * The landing page at "/home": the catalogue's products and services, search, the account card, in the
+ * home's frame (place 0 lit). Its route gives it the home's drawer.
+ */
+export function HomePage() {
   const session = useSessionState();
   const isOpen = usePageOpen();
   const [productsService] = useState(() => new ProductsService(DioClient.dio));
@@ -157,14 +153,6 @@ function HomeBody() {
   const filteredServices = useMemo(() => HomePageRules.filter(searchableServices, searchText), [searchableServices, searchText]);
   const count = productMode ? filteredProducts.length : filteredServices.length;
 
-  const onQr = () => {
-    if (accountFlag(session.customerAccount, 'can_use_qr')) {
-      void AppRouter.pushPage(<QRPage initialScanMode />);
-    } else {
-      void TransientMessages.show(QR_NOT_AVAILABLE);
-    }
-  };
-
   const onPull = (event: RefresherCustomEvent) => {
     // The body turns into the spinner at once, the pull indicator with it.
     void event.detail.complete();
@@ -195,11 +183,7 @@ function HomeBody() {
 
   let body;
   if (loading) {
-    body = (
-      <div className="kovix-center-fill">
-        <IonSpinner />
-      </div>
-    );
+    body = <HomeLoading />;
   } else {
     const signedIn = session.isAuthenticated;
     body = (
@@ -258,25 +242,8 @@ function HomeBody() {
   }
 
   return (
-    <>
-      <AppTopBar onQr={onQr} beforeQr={session.isAuthenticated ? <NotificationBell /> : null} backgroundColor={HOME_BACKGROUND} />
-      <IonContent ref={content} className="kovix-home-content">
-        {/* The page's name, for assistive technology; the top bar shows the brand. */}
-        <h1 className="kovix-home-page-title">Home</h1>
-        {body}
-      </IonContent>
-      <IonFooter className="ion-no-border kovix-nav-footer">
-        <AppBottomNav currentIndex={0} />
-      </IonFooter>
-    </>
-  );
-}
-
-/** The landing page at "/home": the catalogue's products and services, search, the account card. Its own frame, place 0 lit. */
-export function HomePage() {
-  return (
-    <AppDrawerScope displayName={HomePageRules.displayName}>
-      <HomeBody />
-    </AppDrawerScope>
+    <HomeFrame beforeQr={session.isAuthenticated ? <NotificationBell /> : null} contentRef={content}>
+      {body}
+    </HomeFrame>
   );
 }

@@ -199,6 +199,11 @@ describe('NotificationsPage', () => {
   });
 });
 
+/** The home page itself, past the frame it shows while its code arrives. */
+async function homePage() {
+  await waitFor(() => expect(document.querySelector('.kovix-bell')).not.toBeNull(), { timeout: 3000 });
+}
+
 describe('NotificationBell', () => {
   // The home page shows the bell to a signed-in customer only.
   beforeEach(() => {
@@ -214,16 +219,17 @@ describe('NotificationBell', () => {
   ])('shows %i unread as "%s", and says it in its name', async (count, text) => {
     serve(count, []);
     renderApp('/home');
-    await screen.findByRole('heading', { name: 'Home' });
+    await homePage();
     await waitFor(() => expect(document.querySelector('.kovix-bell-badge')?.textContent).toBe(text));
-    // Ionic hands the host's name to its inner button, out of the DOM queries' reach here.
-    expect(document.querySelector('.kovix-bell-button')?.getAttribute('aria-label')).toBe(`Notifications, ${text} unread`);
+    // Ionic hands the host's name to its inner button once it has started, out of the DOM queries' reach here.
+    const host = document.querySelector('.kovix-bell-button')!;
+    expect(host.getAttribute('aria-label') ?? host.shadowRoot?.querySelector('button')?.getAttribute('aria-label')).toBe(`Notifications, ${text} unread`);
   });
 
   it('shows no badge at 0 and opens the centre on a tap', async () => {
     serve(0, []);
     const { holders } = renderApp('/home');
-    await screen.findByRole('heading', { name: 'Home' });
+    await homePage();
     await waitFor(() => expect(holders.notifications.isLoading).toBe(false));
     expect(document.querySelector('.kovix-bell-badge')).toBeNull();
     const bell = document.querySelector('ion-button[aria-label="Notifications"]') as HTMLElement;

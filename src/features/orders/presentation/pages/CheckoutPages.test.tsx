@@ -293,8 +293,9 @@ describe('OrderCardPaymentPage', () => {
   });
 
   it.each([
-    ['an http address', { redirect_url: 'http://pay.example.com/c/41' }, 'Le paiement par carte sera disponible prochainement.'],
-    ['a relative address with a message', { redirect_url: '/pay/41', message: 'Plus tard' }, 'Plus tard'],
+    ['an http address', { redirect_url: 'http://pay.example.com/c/41' }, 'Adresse de paiement refusée.'],
+    ['a relative address with a message', { redirect_url: '/pay/41', message: 'Plus tard' }, 'Adresse de paiement refusée.'],
+    ['no address, a message', { redirect_url: ' ', message: 'Plus tard' }, 'Plus tard'],
     ['no address', {}, 'Le paiement par carte sera disponible prochainement.'],
   ])('opens nothing for %s and says so', async (_name, init, text) => {
     await signedIn();

@@ -9,6 +9,7 @@ import { openOutsideLater } from '../../../../platform/urlLauncher';
 import { IonButton } from '../../../../shared/ionic/IonButton';
 import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
+import { cardPaymentNotOpenedText } from '../../../../shared/widgets/cardPaymentNotOpenedText';
 import { OrdersService } from '../../data/services/OrdersService';
 import './OrderCardPaymentPage.css';
 
@@ -77,7 +78,7 @@ export function OrderCardPaymentPage({ orderId }: { orderId: number }) {
       // Only an absolute https address leaves the app; anything else counts as no address.
       if (address === '' || !launch.go(address)) {
         launch.cancel();
-        if (isOpen()) void TransientMessages.show(firstTextOf(answer, ['message'], CARD_PAYMENT_SOON));
+        if (isOpen()) void TransientMessages.show(cardPaymentNotOpenedText(address, () => firstTextOf(answer, ['message'], CARD_PAYMENT_SOON)));
       }
     } catch (failure) {
       launch.cancel();

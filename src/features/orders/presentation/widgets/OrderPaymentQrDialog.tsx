@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { QRCodeSVG } from 'qrcode.react';
 import { closeOnBackButton } from '../../../../platform/backButton';
 import { IonButton } from '../../../../shared/ionic/IonButton';
+import { useEntryTapGuard } from '../../../../shared/widgets/useEntryTapGuard';
 import './OrderPaymentQrDialog.css';
 
 export interface OrderPaymentQrDialogProps {
@@ -15,6 +16,7 @@ export interface OrderPaymentQrDialogProps {
 
 /** The QR code a merchant scans to take an order's payment, with the payload to copy by hand. */
 export function OrderPaymentQrDialog({ payload, amount, reference, onClose }: OrderPaymentQrDialogProps) {
+  const settled = useEntryTapGuard();
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') onClose();
@@ -29,7 +31,9 @@ export function OrderPaymentQrDialog({ payload, amount, reference, onClose }: Or
 
   // Over the whole app, not inside the page's scrolling content.
   return createPortal(
-    <div className="kovix-qr-dialog-backdrop" onClick={onClose}>
+    <div className="kovix-qr-dialog-backdrop" onClick={() => {
+        if (settled()) onClose();
+      }}>
       <div className="kovix-qr-dialog" role="dialog" aria-modal="true" aria-labelledby="kovix-qr-dialog-title" onClick={(event) => event.stopPropagation()}>
         <h2 id="kovix-qr-dialog-title" className="kovix-qr-dialog-title">
           Payment QR

@@ -56,11 +56,13 @@ describe('ProductDetailsPage', () => {
   it.each([
     [true, 'Huile added to cart'],
     [false, 'Produit invalide'],
-  ])('adds the product alone to the cart (accepted: %s) and says %j for the default time', (accepted, message) => {
+  ])('adds the product alone to the cart (accepted: %s) and queues %j for the default time, one per tap', (accepted, message) => {
     const show = vi.spyOn(TransientMessages, 'show').mockResolvedValue();
+    const showAfter = vi.spyOn(TransientMessages, 'showAfter').mockResolvedValue();
     const { cart, product } = renderDetails({ id: 1, name: 'Huile' }, accepted);
-    fireEvent.click(screen.getByText('Add to Cart'));
+    for (let tap = 0; tap < 3; tap += 1) fireEvent.click(screen.getByText('Add to Cart'));
     expect(cart.addProduct).toHaveBeenCalledWith(product);
-    expect(show).toHaveBeenCalledWith(message);
+    expect(showAfter.mock.calls).toEqual([[message], [message], [message]]);
+    expect(show).not.toHaveBeenCalled();
   });
 });

@@ -35,7 +35,8 @@ export function ProductDetailsPage({ product }: { product: ProductModel }) {
   const addToCart = () => {
     // Read at the tap: the cart is the one app-wide holder, whatever the page was made with.
     const added = holders.read(CART).addProduct(product);
-    void TransientMessages.show(added ? `${product.name} added to cart` : 'Produit invalide');
+    // Each tap's message waits for the one showing rather than replacing it.
+    void TransientMessages.showAfter(added ? `${product.name} added to cart` : 'Produit invalide');
   };
 
   return (

@@ -89,3 +89,13 @@ describe('the amount and whether an order can be paid', () => {
     expect(walletBalanceOf(account)).toBe(balance);
   });
 });
+
+describe('the text of a card payment that opened nothing', () => {
+  it.each([
+    [{ redirect_url: 'http://pay.kovix.test/1', message: 'Redirection' }, 'Adresse de paiement refusée.'],
+    [{ redirect_url: '  ', message: ' Passerelle absente ' }, 'Passerelle absente'],
+    [{}, 'Le paiement par carte sera disponible prochainement.'],
+  ])('%j says %j', (answer, text) => {
+    expect(Rules.cardUnavailableText(answer)).toBe(text);
+  });
+});

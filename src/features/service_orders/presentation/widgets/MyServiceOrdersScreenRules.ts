@@ -1,5 +1,6 @@
 import { textOrEmpty, type JsonMap } from '../../../../core/utils/json';
 import type { ServiceOrderModel } from '../../data/models/ServiceOrderModel';
+import { cardPaymentNotOpenedText } from '../../../../shared/widgets/cardPaymentNotOpenedText';
 import { ServiceOrderLabels } from './ServiceOrderLabels';
 
 export interface Badge {
@@ -71,10 +72,12 @@ export const MyServiceOrdersScreenRules = {
     return order.requiresPayment || (order.paymentStatus === 'pending' && MyServiceOrdersScreenRules.amount(order) > 0);
   },
 
-  /** A card payment that opened no address: the answer's own message, else the promise of a card payment to come. */
+  /** A card payment that opened no address: its address refused, else the answer's own message, else the promise of a card payment to come. */
   cardUnavailableText(answer: JsonMap): string {
-    const message = textOrEmpty(answer.message).trim();
-    return message !== '' ? message : CARD_SOON;
+    return cardPaymentNotOpenedText(textOrEmpty(answer.redirect_url), () => {
+      const message = textOrEmpty(answer.message).trim();
+      return message !== '' ? message : CARD_SOON;
+    });
   },
 
   historyLine(count: number): string {

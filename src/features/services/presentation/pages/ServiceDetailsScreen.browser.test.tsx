@@ -18,6 +18,7 @@ import { SERVICE_ORDER_GENERIC_ERROR } from '../../../service_orders/data/models
 import { AUTH_SESSION } from '../../../auth/presentation/providers/useAuthSession';
 import { ServiceModel } from '../../data/models/ServiceModel';
 import { CARD_SOON } from '../../../service_orders/presentation/widgets/MyServiceOrdersScreenRules';
+import { PAYMENT_ADDRESS_REFUSED } from '../../../../shared/widgets/cardPaymentNotOpenedText';
 import { CARD_TO_COMPLETE, REQUEST_SENT, ServiceDetailsScreen } from './ServiceDetailsScreen';
 
 const ORDERS = '/v1/customer/service-orders';
@@ -136,7 +137,7 @@ describe('ServiceDetailsScreen in Chromium', () => {
   test.each([
     ['a message and no address', () => HttpResponse.json({ redirect_url: '', message: 'Passerelle absente' }), 'Passerelle absente', []],
     ['nothing', () => HttpResponse.json({}), CARD_SOON, []],
-    ['an http address', () => HttpResponse.json({ redirect_url: 'http://pay.kovix.test/1', message: '  ' }), CARD_SOON, []],
+    ['an http address', () => HttpResponse.json({ redirect_url: 'http://pay.kovix.test/1', message: '  ' }), PAYMENT_ADDRESS_REFUSED, []],
     ['an https address', () => HttpResponse.json({ redirect_url: 'https://pay.kovix.test/1' }), CARD_TO_COMPLETE, ['https://pay.kovix.test/1']],
   ])('card start answering %s: its message, the detail replaces the form, never the card page', async (_name, answer, message, opened) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -51,8 +51,10 @@ async function choose(category: string) {
   await expect.poll(() => document.querySelector('ion-modal.kovix-gros-picker-modal')).toBeNull();
 }
 
-afterEach(() => {
+afterEach(async () => {
   vi.restoreAllMocks();
+  // A sheet a test leaves open must not lie over the next one's page.
+  await document.querySelector('ion-modal')?.dismiss();
 });
 
 describe('TarvoCatalogScreen in Chromium', () => {
@@ -151,5 +153,44 @@ describe('TarvoCatalogScreen in Chromium', () => {
     await expect.element(page.getByRole('article', { name: 'Eau' })).toBeVisible();
     await page.getByRole('button', { name: 'Catégorie: Toutes' }).click();
     await expect.poll(() => document.querySelectorAll('ion-modal.kovix-gros-picker-modal .kovix-gros-picker-row').length).toBe(1);
+  });
+
+  const LONG = 'Huile de tournesol raffinée premium bidon familial';
+  const WORD = 'Anticonstitutionnellementissimes';
+
+  test('at 360 wide, product names take their two lines, cut with an ellipsis, above the category line', async () => {
+    await page.viewport(360, 780);
+    onTestFinished(() => page.viewport(412, 915));
+    worker.use(
+      http.get(api('/v1/customer/tarvo/distributors/11/categories'), () => HttpResponse.json({ data: ['Épicerie'] })),
+      http.get(api('/v1/customer/tarvo/distributors/11/catalog'), () =>
+        HttpResponse.json({
+          data: [
+            { id: 1, name: LONG, category: 'Épicerie fine', stock: 5, display_price: 2.5, pack_quantity: 6, has_offer: true, offer_type: 'fixed', original_price: 3 },
+            { id: 2, name: WORD, category: 'Épicerie', stock: 0, display_price: 60 },
+          ],
+        }),
+      ),
+    );
+    await renderAppInBrowser('/tarvo/catalog/11');
+    await expect.element(page.getByRole('article', { name: LONG })).toBeVisible();
+    const [clamped, wrapped] = [LONG, WORD].map((name) => {
+      const card = page.getByRole('article', { name }).element();
+      return {
+        card: card.getBoundingClientRect(),
+        name: card.querySelector('.kovix-gros-product-name')!,
+        category: card.querySelector('.kovix-gros-product-category')!.getBoundingClientRect(),
+        order: card.querySelector('.kovix-gros-product-order')!.getBoundingClientRect(),
+      };
+    });
+    // The long word wraps onto its second line; the long name shows two lines and cuts the rest.
+    expect(wrapped.name.scrollHeight).toBe(wrapped.name.clientHeight);
+    expect(clamped.name.clientHeight).toBe(wrapped.name.clientHeight);
+    expect(getComputedStyle(clamped.name).textOverflow === 'ellipsis' || getComputedStyle(clamped.name).webkitLineClamp === '2').toBe(true);
+    for (const { card, name, category, order } of [clamped, wrapped]) {
+      expect(category.top).toBeGreaterThanOrEqual(name.getBoundingClientRect().bottom);
+      expect(category.height).toBeGreaterThan(12);
+      expect(order.bottom).toBeLessThanOrEqual(card.bottom);
+    }
   });
 });

@@ -155,10 +155,19 @@ describe('MobileRechargePage', () => {
     expect(JSON.parse(sent.preview[1]) as JsonMap).toMatchObject({ phone: '0612345679' });
   });
 
-  it('lets only ten digits into the number field', async () => {
+  it.each([
+    ['typed', '+2 06-12a345678999', '2061234567'],
+    // The spaces go before the ten are counted.
+    ['pasted', '06 12 34 56 78', '0612345678'],
+  ])('lets only ten digits of a %s number into the number field', async (how, text, kept) => {
     const { phoneField, user } = await openRecharge();
-    await user.type(phoneField, '+2 06-12a345678999');
-    expect(phoneField.value).toBe('2061234567');
+    if (how === 'typed') {
+      await user.type(phoneField, text);
+    } else {
+      await user.click(phoneField);
+      await user.paste(text);
+    }
+    expect(phoneField.value).toBe(kept);
   });
 
   it('sends one payment for a double tap', async () => {

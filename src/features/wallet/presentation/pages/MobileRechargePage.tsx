@@ -223,7 +223,6 @@ export function MobileRechargePage() {
             aria-label="Numéro de téléphone"
             type="tel"
             inputmode="numeric"
-            maxlength={10}
             placeholder="06XXXXXXXX"
             value={form.phone}
             onIonInput={(event) => {

@@ -3,6 +3,8 @@ import { http, HttpResponse } from 'msw';
 import { isValidElement } from 'react';
 import type { JsonMap } from '../../../../core/utils/json';
 import { AppRouter } from '../../../../core/router/AppRouter';
+import { createFakeFilePicker, setFilePicker } from '../../../../platform/filePicker';
+import { memoryLocalFile } from '../../../../platform/localFile';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
 import { api, server } from '../../../../test/msw';
 import { renderApp } from '../../../../test/renderApp';
@@ -40,16 +42,24 @@ function pushedOperation(pushed: { mock: { calls: unknown[][] } }): JsonMap {
   return element.props.operation;
 }
 
-async function declare(amount = '500', reference = 'VIR-1') {
+/** Fills the form, taps "Submit bank transfer" and gives its dialog. */
+async function askToDeclare(amount = '500', reference = 'VIR-1'): Promise<HTMLElement> {
   await screen.findByText('Recharge by bank transfer');
   type('Amount', amount);
   type('Transfer reference', reference);
   fireEvent.click(screen.getByRole('button', { name: 'Submit bank transfer' }));
-  const dialog = await screen.findByRole('dialog', { name: 'Confirm bank transfer request' });
+  return screen.findByRole('dialog', { name: 'Confirm bank transfer request' });
+}
+
+async function declare(amount = '500', reference = 'VIR-1') {
+  const dialog = await askToDeclare(amount, reference);
   fireEvent.click(within(dialog).getByRole('button', { name: 'Submit' }));
 }
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  setFilePicker(undefined);
+});
 
 describe('RechargeBankTransferPage', () => {
   it('shows a failed bank list with "Réessayer", which loads it again', async () => {
@@ -83,6 +93,36 @@ describe('RechargeBankTransferPage', () => {
     await declare();
     await waitFor(() => expect(pushed).toHaveBeenCalled());
     expect(pushedOperation(pushed)).toMatchObject({ type: 'bank_transfer_topup_request', amount: '500', reference: '-', status: 'pending' });
+  });
+
+  it('keeps its dialog open through a double tap on "Submit bank transfer"; its second tap lands on the backdrop', async () => {
+    const { declarations, pushed } = await openPage(() => HttpResponse.json(BANKS));
+    const dialog = await askToDeclare();
+    fireEvent.click(document.querySelector('[data-dialog-backdrop]')!);
+    expect(screen.getByRole('dialog')).toBe(dialog);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(pushed).toHaveBeenCalledTimes(1));
+    expect(declarations()).toBe(1);
+  });
+
+  it('says a proof of another kind is not taken, and a proof refused as too large (413) is said so', async () => {
+    const picker = createFakeFilePicker();
+    setFilePicker(picker);
+    const { toast, pushed } = await openPage(
+      () => HttpResponse.json(BANKS),
+      () => HttpResponse.json({ message: 'Payload Too Large' }, { status: 413 }),
+    );
+    await screen.findByText('Recharge by bank transfer');
+    picker.choose([memoryLocalFile('notes.txt', new Uint8Array([1]))]);
+    fireEvent.click(screen.getByText('Upload proof (optional)'));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('Format non pris en charge : JPG, PNG ou PDF.'));
+    expect(screen.queryByText('Proof selected')).toBeNull();
+    picker.choose([memoryLocalFile('recu.PDF', new Uint8Array([1]))]);
+    fireEvent.click(screen.getByText('Upload proof (optional)'));
+    await screen.findByText('Proof selected');
+    await declare();
+    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('Fichier trop volumineux.'));
+    expect(pushed).not.toHaveBeenCalled();
   });
 
   it('keeps the form after a refusal and says the generic text', async () => {

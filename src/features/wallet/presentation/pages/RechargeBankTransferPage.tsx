@@ -14,9 +14,9 @@ import { usePageOpen } from '../../../../core/router/PageFrame';
 import { isPresent, textOf, textOr, type JsonMap } from '../../../../core/utils/json';
 import { localFileName, type LocalFile } from '../../../../platform/localFile';
 import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
-import { answerData, createdAtWithMicros, IdempotencyKeyHolder } from '../../data/services/directWallet';
+import { answerData, createdAtWithMicros, DirectWalletException, IdempotencyKeyHolder } from '../../data/services/directWallet';
 import { WalletRechargeService } from '../../data/services/WalletRechargeService';
-import { RechargeProofPicker } from '../widgets/RechargeProofPicker';
+import { RechargeProofPicker, UNSUPPORTED_PROOF } from '../widgets/RechargeProofPicker';
 import { useAppDialog } from '../../../../shared/widgets/AppDialog';
 import { WalletTransferBanner, WalletTransferCard, WalletTransferField, WalletTransferHistoryButton, WalletTransferSendButton } from '../widgets/WalletTransferForm';
 import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
@@ -28,6 +28,7 @@ import './RechargeBankTransferPage.css';
 const { snack, errorText, moneyFailureText } = WalletPageRoutines;
 
 const REQUIRED = 'Bank, amount and transfer reference are required.';
+const FILE_TOO_LARGE = 'Fichier trop volumineux.';
 
 /** A bank's shown values; "-" for what it lacks. */
 function bankTexts(bank: JsonMap | undefined) {
@@ -76,7 +77,9 @@ export function RechargeBankTransferPage() {
 
   const pickProof = async () => {
     const picked = await RechargeProofPicker.pick();
-    if (picked && isOpen()) setProof(picked);
+    if (!picked || !isOpen()) return;
+    if ('file' in picked) setProof(picked.file);
+    else snack(UNSUPPORTED_PROOF);
   };
 
   const _submit = async () => {
@@ -122,7 +125,7 @@ export function RechargeBankTransferPage() {
       data = answerData(answer);
     } catch (failure) {
       keys.failed(failure);
-      if (isOpen()) snack(moneyFailureText(failure));
+      if (isOpen()) snack(sentProof && failure instanceof DirectWalletException && failure.status === 413 ? FILE_TOO_LARGE : moneyFailureText(failure));
       return;
     }
     if (!isOpen()) return;

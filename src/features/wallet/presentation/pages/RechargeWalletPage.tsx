@@ -7,7 +7,6 @@ import {
   cloudOfflineOutline,
   eyeOffOutline,
   eyeOutline,
-  peopleOutline,
   receiptOutline,
   refreshOutline,
   timeOutline,
@@ -20,6 +19,7 @@ import { textOr, type JsonMap } from '../../../../core/utils/json';
 import { IonHeader } from '../../../../shared/ionic/IonHeader';
 import { IonRefresher } from '../../../../shared/ionic/IonRefresher';
 import { IonRefresherContent } from '../../../../shared/ionic/IonRefresherContent';
+import { handshakeIcon } from '../widgets/walletIcons';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
 import { useDiagonalGradient } from '../../../../shared/widgets/useDiagonalGradient';
 import { AUTH_SESSION, useAuthSession } from '../../../auth/presentation/providers/useAuthSession';
@@ -28,7 +28,7 @@ import { WalletHistoryService } from '../../data/services/WalletHistoryService';
 import { SIMULATED_NOTICE } from '../widgets/WalletScreenKit';
 import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
 import { WalletNavigation } from './WalletNavigation';
-import { formatBalance, isTopUp, LISTED_TOP_UPS, topUpAmountText, topUpStatusLook } from './RechargeWalletPageRules';
+import { formatBalance, isTopUp, LISTED_TOP_UPS, topUpAmountText, topUpIcon, topUpStatusLook } from './RechargeWalletPageRules';
 import './RechargeWalletPage.css';
 
 
@@ -40,20 +40,6 @@ interface MethodCard {
   icon: string;
   accent: string;
   onTap: () => void;
-}
-
-/** The icon of a listed top-up, by its type. */
-function topUpIcon(type: string): string {
-  switch (type) {
-    case 'bank_transfer_topup_request':
-      return businessOutline;
-    case 'fatourati_topup_request':
-      return receiptOutline;
-    case 'agent_topup_request':
-      return peopleOutline;
-    default:
-      return cardOutline;
-  }
 }
 
 /** The top-up hub: the balance, the four ways to put money in, and the latest top-ups. */
@@ -112,7 +98,7 @@ export function RechargeWalletPage() {
       accent: '#7C3AED',
       onTap: () => void WalletNavigation.bankTopUp(),
     },
-    { title: 'Agents', subtitle: 'Réseau agents', icon: peopleOutline, accent: '#0EA5E9', onTap: () => void TransientMessages.show('Agents sera connecté prochainement.') },
+    { title: 'Agents', subtitle: 'Réseau agents', icon: handshakeIcon, accent: '#0EA5E9', onTap: () => void TransientMessages.show('Agents sera connecté prochainement.') },
     { title: 'Fatourati', subtitle: 'Paiement cash', icon: receiptOutline, accent: '#FF8A00', onTap: () => void WalletNavigation.fatouratiTopUp() },
   ];
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { formatBalance, isTopUp, topUpAmountText, topUpStatusLook } from './RechargeWalletPageRules';
+import { businessOutline, receiptOutline } from 'ionicons/icons';
+import { cardPlusIcon, handshakeIcon } from '../widgets/walletIcons';
+import { formatBalance, isTopUp, topUpAmountText, topUpIcon, topUpStatusLook } from './RechargeWalletPageRules';
 
 describe('the top-up hub rules', () => {
   it.each([
@@ -38,5 +40,14 @@ describe('the top-up hub rules', () => {
   it('keeps the four top-up kinds, never a mobile recharge or an untyped entry', () => {
     const types = ['topup', 'bank_transfer_topup_request', 'fatourati_topup_request', 'agent_topup_request', 'mobile_recharge', 'bill_payment', undefined];
     expect(types.filter((type) => isTopUp({ type }))).toEqual(types.slice(0, 4));
+  });
+
+  it.each([
+    ['bank_transfer_topup_request', businessOutline],
+    ['fatourati_topup_request', receiptOutline],
+    ['agent_topup_request', handshakeIcon],
+    ['topup', cardPlusIcon],
+  ])('draws a %s row with its own icon', (type, icon) => {
+    expect(topUpIcon(type)).toBe(icon);
   });
 });

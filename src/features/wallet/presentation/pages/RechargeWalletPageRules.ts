@@ -1,4 +1,6 @@
+import { businessOutline, receiptOutline } from 'ionicons/icons';
 import { textOr, type JsonMap } from '../../../../core/utils/json';
+import { cardPlusIcon, handshakeIcon } from '../widgets/walletIcons';
 import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
 
 /** The history types the hub counts as top-ups; a mobile recharge is not one. */
@@ -9,6 +11,20 @@ export const LISTED_TOP_UPS = 8;
 
 export function isTopUp(operation: JsonMap): boolean {
   return TOP_UP_TYPES.includes(textOr(operation.type, ''));
+}
+
+/** The icon of a listed top-up, by its type. */
+export function topUpIcon(type: string): string {
+  switch (type) {
+    case 'bank_transfer_topup_request':
+      return businessOutline;
+    case 'fatourati_topup_request':
+      return receiptOutline;
+    case 'agent_topup_request':
+      return handshakeIcon;
+    default:
+      return cardPlusIcon;
+  }
 }
 
 /** The balance as received, with ".00" only when its text has no point; a missing one reads "0.00". */

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { JsonMap } from '../../../../core/utils/json';
+import { paymentsIcon } from '../widgets/walletIcons';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
 import { api, server } from '../../../../test/msw';
 import { renderApp } from '../../../../test/renderApp';
@@ -119,6 +120,8 @@ describe('WalletPage', () => {
       expect(nav[target].mock.calls.length, control).toBe(before + 1);
     }
     expect(toast).not.toHaveBeenCalledWith(LOCKED);
+    const virement = screen.getByRole('button', { name: 'Virement' }).querySelector('ion-icon') as HTMLIonIconElement;
+    expect(virement.icon).toBe(paymentsIcon);
   });
 
   it('counts a right only when it is the boolean true', async () => {

@@ -12,7 +12,6 @@ import {
   swapHorizontalOutline,
   timeOutline,
   wallet,
-  walletOutline,
 } from 'ionicons/icons';
 import { usePageOpen } from '../../../../core/router/PageFrame';
 import { useHolder } from '../../../../core/state/HoldersProvider';
@@ -23,6 +22,7 @@ import { IonRefresherContent } from '../../../../shared/ionic/IonRefresherConten
 import { AppBottomNav } from '../../../../shared/widgets/AppBottomNav';
 import { AppDrawerScope, displayNameOf } from '../../../../shared/widgets/AppDrawerScope';
 import { AppTopBar } from '../../../../shared/widgets/AppTopBar';
+import { paymentsIcon } from '../widgets/walletIcons';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
 import { AUTH_SESSION, useAuthSession } from '../../../auth/presentation/providers/useAuthSession';
 import { WalletNavigation } from './WalletNavigation';
@@ -84,7 +84,7 @@ function WalletHome() {
     { label: 'Payer mes factures', icon: receipt, allowed: canPayCard, open: WalletNavigation.payBills },
     { label: 'Recharge mobile', icon: phonePortraitOutline, allowed: canPayCard, open: WalletNavigation.mobileRecharge },
     { label: 'Retrait GAB', icon: cashOutline, allowed: canWithdraw, open: WalletNavigation.cashout },
-    { label: 'Virement', icon: walletOutline, allowed: canSend, open: WalletNavigation.virement },
+    { label: 'Virement', icon: paymentsIcon, allowed: canSend, open: WalletNavigation.virement },
     { label: 'Payer commerçant', icon: scanOutline, allowed: canUseQr, open: WalletNavigation.qrScanner },
     { label: 'Transfer wallet', icon: swapHorizontalOutline, allowed: canSend, open: WalletNavigation.transfer },
     { label: 'Historique', icon: timeOutline, allowed: true, open: () => WalletNavigation.history('all') },

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { AppRouter } from '../../../../core/router/AppRouter';
 import type { JsonMap } from '../../../../core/utils/json';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
+import { DOUBLE_TAP_MS } from '../../../../shared/widgets/useEntryTapGuard';
 import { deferred } from '../../../../test/deferred';
 import { api, server } from '../../../../test/msw';
 import { renderApp } from '../../../../test/renderApp';
@@ -265,6 +266,10 @@ describe('WalletVirementPage', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     fireEvent.click(sendButton());
     await screen.findByRole('dialog');
+    // The second tap of a double tap lands on the backdrop: the dialog stays; a later tap there dismisses it.
+    fireEvent.click(document.querySelector('[data-dialog-backdrop]')!);
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    await new Promise((resolve) => setTimeout(resolve, DOUBLE_TAP_MS));
     fireEvent.click(document.querySelector('[data-dialog-backdrop]')!);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(sent).toEqual([]);

@@ -1,5 +1,7 @@
 import { IonApp } from '@ionic/react';
+import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
 import { MerchantQrConfirmSheet } from './MerchantQrConfirmSheet';
 
 const QUOTE = {
@@ -71,11 +73,41 @@ describe('MerchantQrConfirmSheet', () => {
     expect(await closed).toBe(false);
   });
 
-  it('answers false when dismissed by the backdrop', async () => {
+  it('takes no tap while it comes in (the second tap of the double tap that opened it), then answers false to the backdrop', async () => {
+    const entering: string[] = [];
+    document.addEventListener(
+      'ionModalWillPresent',
+      (event) => {
+        const modal = event.target as HTMLIonModalElement;
+        modal.shadowRoot!.querySelector<HTMLElement>('ion-backdrop')!.click();
+        entering.push(getComputedStyle(modal.shadowRoot!.querySelector('.modal-wrapper')!).pointerEvents);
+      },
+      { once: true },
+    );
     const closed = MerchantQrConfirmSheet.show(QUOTE);
     await shown();
-    document.querySelector('ion-modal')!.shadowRoot!.querySelector<HTMLElement>('ion-backdrop')!.click();
+    expect(entering).toEqual(['none']);
+    const modal = document.querySelector('ion-modal')!;
+    await expect.poll(() => modal.backdropDismiss).toBe(true);
+    expect(getComputedStyle(modal.shadowRoot!.querySelector('.modal-wrapper')!).pointerEvents).toBe('auto');
+    modal.shadowRoot!.querySelector<HTMLElement>('ion-backdrop')!.click();
     expect(await closed).toBe(false);
+  });
+
+  it('takes a tap on its confirm button under a message shown before it opened, the message still over it', async () => {
+    await TransientMessages.show('QR marchand non reconnu.');
+    const closed = MerchantQrConfirmSheet.show(QUOTE);
+    await shown();
+    await expect.poll(() => document.querySelector('ion-modal')!.backdropDismiss).toBe(true);
+    const toast = document.querySelector('ion-toast')!;
+    const message = toast.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
+    const confirm = button('Confirmer le paiement')!.getBoundingClientRect();
+    // The message lies over the button, above the sheet.
+    expect(message.top < confirm.bottom && confirm.top < message.bottom).toBe(true);
+    expect(Number(toast.style.zIndex)).toBeGreaterThan(Number(document.querySelector<HTMLElement>('ion-modal')!.style.zIndex));
+    await page.getByRole('button', { name: 'Confirmer le paiement' }).click({ timeout: 2000 });
+    expect(await closed).toBe(true);
+    TransientMessages.hideCurrent();
   });
 
   it('says a canned quote is simulated and offers only to cancel it', async () => {

@@ -11,14 +11,21 @@ export function isRechargeProofName(file: Pick<LocalFile, 'path'>): boolean {
   return dot >= 0 && (RECHARGE_PROOF_EXTENSIONS as readonly string[]).includes(name.slice(dot + 1).toLowerCase());
 }
 
+/** Said when the picked file is of another kind than the proof extensions. */
+export const UNSUPPORTED_PROOF = 'Format non pris en charge : JPG, PNG ou PDF.';
+
+/** A picked proof, or a file of another kind (a picker may still hand one over: a browser's "all files"). */
+export type PickedProof = { file: LocalFile } | { unsupported: LocalFile };
+
 /** The proof picker: one file, limited to the proof extensions. */
 export const RechargeProofPicker = {
   /**
-   * The picked proof, or undefined when the picker was closed without one. Call it straight from the tap:
+   * The picked file, or undefined when the picker was closed without one. Call it straight from the tap:
    * a browser opens its file chooser only on a user's gesture.
    */
-  async pick(): Promise<LocalFile | undefined> {
-    // A picker may still hand over another kind of file (a browser's "all files"): that is no choice.
-    return (await pickFiles({ multiple: false, extensions: RECHARGE_PROOF_EXTENSIONS })).find(isRechargeProofName);
+  async pick(): Promise<PickedProof | undefined> {
+    const [file] = await pickFiles({ multiple: false, extensions: RECHARGE_PROOF_EXTENSIONS });
+    if (file === undefined) return undefined;
+    return isRechargeProofName(file) ? { file } : { unsupported: file };
   },
 };
