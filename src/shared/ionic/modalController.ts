@@ -1,5 +1,6 @@
 import type { ModalOptions } from '@ionic/core/components';
 import { AppRouter } from '../../core/router/AppRouter';
+import { closeOnBackButton } from '../../platform/backButton';
 
 /**
  * Ionic's modal controller, fetched together with `ion-modal` when the first modal opens rather than
@@ -25,9 +26,13 @@ export const modalController = {
     const modal = await controller.create({ ...options, backdropDismiss: false });
     owner.modal = modal;
     modal.setAttribute(ENTERING, '');
+    // Without its backdrop dismissal Ionic leaves the back button to the page: it still closes the modal first.
+    const releaseBack = closeOnBackButton(() => void modal.dismiss());
+    void modal.onDidDismiss().then(releaseBack);
     modal.addEventListener(
       'ionModalDidPresent',
       () => {
+        releaseBack();
         modal.removeAttribute(ENTERING);
         modal.backdropDismiss = options.backdropDismiss ?? true;
         // Presented after its page had gone: it goes at once.
