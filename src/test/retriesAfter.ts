@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { pressWhenEnabled } from './pressWhenEnabled';
 
 /**
  * After a first attempt that ended so, taps again: a refusal sends again at once; an unanswered attempt
@@ -15,6 +16,6 @@ export async function retriesAfter(outcome: string, tap: () => void, sent: () =>
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   expect(sent()).toBe(1);
   tap();
-  fireEvent.click(await screen.findByText('Envoyer quand même'));
+  await pressWhenEnabled(await screen.findByText('Envoyer quand même'));
   await waitFor(() => expect(sent()).toBe(2));
 }

@@ -32,7 +32,8 @@ export class UnsettledRequests {
 
   private live(): Unsettled[] {
     const now = this.clock();
-    this.entries = this.entries.filter((e) => now - e.at < UNSETTLED_FOR_MS && e.at <= now);
+    // Age alone: a clock set back must not forget an attempt that may have gone through.
+    this.entries = this.entries.filter((e) => now - e.at < UNSETTLED_FOR_MS);
     return this.entries;
   }
 

@@ -10,17 +10,26 @@ beforeEach(() => unsettledRequests.clear());
 
 describe('recordedCall', () => {
   it.each([
-    ['no answer', new AxiosError('Network Error', 'ERR_NETWORK', config), true],
-    ['a 5xx', answered(502), true],
-    ['a 4xx', answered(422), false],
-    // The server took the request; only its answer could not be read back.
-    ['a failure that says it was done', Object.assign(new Error('Réponse commande invalide.'), { outcome: 'done' }), false],
-  ])('after %s, remembers the values only when the outcome is unknown', async (_name, failure, unknown) => {
+    ['no answer', new AxiosError('Network Error', 'ERR_NETWORK', config), true, true],
+    ['a 5xx', answered(502), true, true],
+    ['a 4xx', answered(422), false, false],
+    // The server took the request, but its answer names nothing to open: a repeat must still ask.
+    ['a failure that says it was done', Object.assign(new Error('Réponse commande invalide.'), { outcome: 'done' }), false, true],
+  ])('after %s, fails as unanswered only when the outcome is unknown, and remembers the values unless refused', async (_name, failure, unknown, remembered) => {
     unsettledRequests.markUnknown('k', SENT);
     const thrown = await recordedCall('k', SENT, () => Promise.reject(failure)).catch((e: unknown) => e);
     expect(thrown instanceof UnansweredCall ? thrown.failure : thrown).toBe(failure);
     expect(thrown instanceof UnansweredCall).toBe(unknown);
-    expect(unsettledRequests.has('k', SENT)).toBe(unknown);
+    expect(unsettledRequests.has('k', SENT)).toBe(remembered);
+  });
+
+  it('an attempt whose values were retired while it ran is remembered again when it ends without an answer', async () => {
+    let fail!: (e: unknown) => void;
+    const first = recordedCall('k', SENT, () => new Promise((_, reject) => (fail = reject))).catch(() => undefined);
+    unsettledRequests.settleKind('k');
+    fail(new AxiosError('Network Error', 'ERR_NETWORK', config));
+    await first;
+    expect(unsettledRequests.has('k', SENT)).toBe(true);
   });
 
   it('a done call settles its values and gives its result', async () => {

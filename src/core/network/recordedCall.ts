@@ -36,7 +36,8 @@ export class UnansweredCall extends Error implements WithOutcome {
  * Sends one call whose outcome matters under the values it sends. From the moment it goes until its answer
  * says otherwise its values count as unsettled, so a page left meanwhile still asks before the next send; an
  * attempt left without an answer fails as an `UnansweredCall`; a done or refused one settles them (a refusal
- * fails as it came).
+ * fails as it came). A failure that says the call was done (the server took it, its answer names nothing
+ * to open) fails as it came and leaves the values unsettled.
  */
 export async function recordedCall<T>(kind: string, sent: SentValues, call: () => Promise<T>, record: UnsettledRequests = unsettledRequests): Promise<T> {
   record.markUnknown(kind, sent);
@@ -45,10 +46,15 @@ export async function recordedCall<T>(kind: string, sent: SentValues, call: () =
     record.settle(kind, sent);
     return result;
   } catch (failure) {
-    if (outcomeAfter(failure) !== 'unknown') {
+    const outcome = outcomeAfter(failure);
+    if (outcome === 'refused') {
       record.settle(kind, sent);
       throw failure;
     }
+    // Marked again: another send of other values may have retired it meanwhile.
+    record.markUnknown(kind, sent);
+    // Taken by the server, yet nothing the page can open: a repeat is asked about as after no answer.
+    if (outcome === 'done') throw failure;
     throw new UnansweredCall(failure);
   }
 }

@@ -220,6 +220,21 @@ describe('a page opened again', () => {
     expect(shownDetail('taps')).toEqual(['1']);
   });
 
+  test('pushed again over another page, is a new page; back returns to the first with its state', async () => {
+    await openHome();
+    await openExtra('X');
+    await tapOnce();
+    void AppRouter.push('/test/stack');
+    await expect.poll(visibleTitle).toBe('Stack');
+    await openExtra('Y');
+    expect(shownDetail('taps')).toEqual(['0']);
+    AppRouter.pop();
+    await expect.poll(visibleTitle).toBe('Stack');
+    AppRouter.pop();
+    await expect.poll(() => shownDetail('extra')).toEqual(['X']);
+    expect(shownDetail('taps')).toEqual(['1']);
+  });
+
   test('once left, hears no more bus events', async () => {
     heard.length = 0;
     await openHome();

@@ -169,11 +169,15 @@ export const AppRouter = {
   /** Put the page of this path on top; resolves with what it pops (undefined on back) when it closes. */
   push<T = unknown>(path: string, extra?: unknown): Promise<T | undefined> {
     const d = requireDriver();
-    // The page stack keeps one view per address and ignores a history entry that keeps the address,
-    // so a new page of the address on screen goes on top as a page without a path of its own.
+    // The page stack keeps one view per address (and ignores a history entry that keeps the address), so a
+    // new page of an address already on the stack goes on top as a page without a path of its own: the
+    // page of that address below keeps its state for the back that returns to it.
     const owner = topRoute();
-    const copy = owner && routeCopies.get(owner.pathname);
-    if (copy && sameAddress(path, d.currentUrl())) return pushWithoutPath<T>(d, copy, extra);
+    const onScreen = owner && sameAddress(path, d.currentUrl()) ? routeCopies.get(owner.pathname) : undefined;
+    const target = addressOf(path);
+    const below = target.search === '' && routeEntryAt(target.pathname) ? routeCopies.get(target.pathname) : undefined;
+    const copy = onScreen ?? below;
+    if (copy) return pushWithoutPath<T>(d, copy, extra);
     const id = nextId('x');
     if (extra !== undefined) extras.set(id, extra);
     const done = awaitClose<T>(id);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { useEntryTapGuard } from './useEntryTapGuard';
+import { DOUBLE_TAP_MS, useEntryTapGuard } from './useEntryTapGuard';
 import './AppDialog.css';
 
 // Level with Ionic's overlays: the open dialog takes the hardware back press before the page stack does.
@@ -9,6 +9,8 @@ const BACK_PRIORITY = 100;
 export interface AppDialogAction<R> {
   label: string;
   result: R;
+  /** Takes no tap until the dialog has been up for a double tap's time. */
+  held?: boolean;
 }
 
 export interface AppDialogContent<R> {
@@ -71,6 +73,14 @@ function DialogView<R>({ content, onClose }: { content: AppDialogContent<R>; onC
   const titleId = useId();
   const panel = useRef<HTMLDivElement>(null);
   const settled = useEntryTapGuard();
+  // Held actions wait as the backdrop does: the second tap of the double tap that opened the dialog must
+  // not choose for the customer. Disabled, not ignored, so the wait shows.
+  const [armed, setArmed] = useState(() => !content.actions.some((action) => action.held === true));
+  useEffect(() => {
+    if (armed) return undefined;
+    const timer = setTimeout(() => setArmed(true), DOUBLE_TAP_MS);
+    return () => clearTimeout(timer);
+  }, [armed]);
 
   useEffect(() => {
     const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
@@ -111,7 +121,7 @@ function DialogView<R>({ content, onClose }: { content: AppDialogContent<R>; onC
         <div className="kovix-dialog-body">{content.body}</div>
         <div className="kovix-dialog-actions">
           {content.actions.map((action) => (
-            <button key={action.label} type="button" className="kovix-dialog-action" onClick={() => onClose(action.result)}>
+            <button key={action.label} type="button" className="kovix-dialog-action" disabled={action.held === true && !armed} onClick={() => onClose(action.result)}>
               {action.label}
             </button>
           ))}

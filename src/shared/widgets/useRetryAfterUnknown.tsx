@@ -6,7 +6,8 @@ export const RETRY_AFTER_UNKNOWN_DIALOG: AppDialogContent<boolean> = {
   body: <p>La demande précédente a peut-être abouti. Vérifiez l'historique avant d'envoyer à nouveau.</p>,
   actions: [
     { label: 'Annuler', result: false },
-    { label: 'Envoyer quand même', result: true },
+    // A double tap on the road's button opens this dialog: its second tap must not be the customer's say.
+    { label: 'Envoyer quand même', result: true, held: true },
   ],
 };
 

@@ -5,6 +5,13 @@ import { WalletPageRoutines } from './widgets/WalletPageRoutines';
 
 const { num } = WalletPageRoutines;
 
+export const BALANCE_UNREADABLE = 'Solde indisponible';
+
+/** Signed in, yet the account could not be read: a made-up 0.00 would read as the customer's balance. */
+export function balanceUnreadable(session: { token?: string; customerAccount?: JsonMap }): boolean {
+  return session.token !== undefined && session.customerAccount === undefined;
+}
+
 export interface RechargeInput {
   operator: JsonMap | undefined;
   phone: string;

@@ -43,7 +43,8 @@ function id(value: number): string {
 
 /** What the app remembers of an order creation, and of a suggestion's selection and payment, left without an answer. */
 export const ORDER_CREATION = 'order.create';
-export const ORDER_PAYMENT = 'order.pay';
+/** Per order: paying one order never retires another's unanswered payment. */
+export const orderPaymentKind = (orderId: number): string => `order.pay:${orderId}`;
 
 /** A failed orders call: the "[status] address -> body" text, and how the call ended. */
 export class OrdersCallFailure extends Error implements WithOutcome {

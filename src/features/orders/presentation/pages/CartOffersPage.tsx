@@ -53,7 +53,8 @@ function orderBody(props: CartOffersPageProps, items: JsonMap[], option: CartOff
 /** The created order's id: a JSON number, truncated. */
 function createdIdOf(answer: JsonMap): number {
   const { id } = answer;
-  if (typeof id !== 'number' || !Number.isFinite(id)) throw new Error('The created order has no numeric id');
+  // Taken by the server all the same: a repeat of the same order is asked about.
+  if (typeof id !== 'number' || !Number.isFinite(id)) throw Object.assign(new Error('The created order has no numeric id'), { outcome: 'done' });
   return Math.trunc(id);
 }
 
@@ -108,8 +109,7 @@ export function CartOffersPage(props: CartOffersPageProps) {
         const sent = { body: JSON.stringify(body) };
         if (!(await mayResend(ORDER_CREATION, sent, retry.confirm))) return;
         setBusy(true);
-        const created = await recordedCall(ORDER_CREATION, sent, () => service.createOrder(body));
-        orderId = createdIdOf(created);
+        orderId = await recordedCall(ORDER_CREATION, sent, async () => createdIdOf(await service.createOrder(body)));
         createdOrders.current.set(option, orderId);
       } else {
         setBusy(true);

@@ -12,7 +12,7 @@ import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
 import { useRetryAfterUnknown } from '../../../../shared/widgets/useRetryAfterUnknown';
 import { CART } from '../../../cart/presentation/providers/useCart';
-import { ORDER_PAYMENT, OrdersService } from '../../data/services/OrdersService';
+import { orderPaymentKind, OrdersService } from '../../data/services/OrdersService';
 import { CHECKOUT_PAYMENT_OPTIONS } from '../widgets/PaymentMethodSheet';
 import { usePaymentMethodSheet } from '../widgets/usePaymentMethodSheet';
 import './OrdersPages.css';
@@ -80,9 +80,9 @@ export function OrderSuggestionsPage({ order }: { order: JsonMap }) {
       if (suggestionId === undefined) throw new Error('The suggestion has no numeric id');
       const orderId = orderIdOf(order);
       const sent = { orderId, suggestionId, code };
-      if (!(await mayResend(ORDER_PAYMENT, sent, retry.confirm))) return;
+      if (!(await mayResend(orderPaymentKind(orderId), sent, retry.confirm))) return;
       setBusy(true);
-      const answer = await recordedCall(ORDER_PAYMENT, sent, async () => {
+      const answer = await recordedCall(orderPaymentKind(orderId), sent, async () => {
         await service.selectSuggestion(orderId, suggestionId);
         return service.processPayment(orderId, code);
       });

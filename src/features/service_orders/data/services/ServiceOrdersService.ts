@@ -69,7 +69,8 @@ function startsWithPdfMagic(bytes: Uint8Array): boolean {
 
 /** What the app remembers of a service order creation, and of a wallet payment, left without an answer. */
 export const SERVICE_ORDER_CREATION = 'service_order.create';
-export const SERVICE_ORDER_WALLET_PAYMENT = 'service_order.pay_wallet';
+/** Per order: paying one order never retires another's unanswered payment. */
+export const serviceOrderWalletPaymentKind = (orderId: number): string => `service_order.pay_wallet:${orderId}`;
 
 /** The "/v1/customer/service-orders" family. Every failure reaches the caller with a text ready to show. */
 export class ServiceOrdersService {

@@ -25,7 +25,7 @@ import { textOrEmpty } from '../../../../core/utils/json';
 import { openOutsideLater } from '../../../../platform/urlLauncher';
 import { useAuthSession } from '../../../auth/presentation/providers/useAuthSession';
 import type { ServiceOrderModel } from '../../data/models/ServiceOrderModel';
-import { SERVICE_ORDER_WALLET_PAYMENT, ServiceOrdersService } from '../../data/services/ServiceOrdersService';
+import { serviceOrderWalletPaymentKind, ServiceOrdersService } from '../../data/services/ServiceOrdersService';
 import { ServiceOrderDetailsScreen } from '../../routes';
 import { MyServiceOrdersScreenRules as Rules, METHOD_COLOR, type Badge, type EscrowIcon } from './MyServiceOrdersScreenRules';
 import { serviceMoney } from './ServicePaymentSheet';
@@ -221,8 +221,8 @@ export function MyServiceOrdersScreen({ embedded }: MyServiceOrdersScreenProps) 
       try {
         if (choice === 'wallet') {
           const sent = { orderId: order.id };
-          if (!(await mayResend(SERVICE_ORDER_WALLET_PAYMENT, sent, retry.confirm))) return;
-          await recordedCall(SERVICE_ORDER_WALLET_PAYMENT, sent, () => ordersService.payWallet(order.id, current));
+          if (!(await mayResend(serviceOrderWalletPaymentKind(order.id), sent, retry.confirm))) return;
+          await recordedCall(serviceOrderWalletPaymentKind(order.id), sent, () => ordersService.payWallet(order.id, current));
           if (!isOpen()) return;
           await session.refreshMe();
           if (!isOpen()) return;

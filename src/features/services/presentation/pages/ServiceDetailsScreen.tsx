@@ -19,7 +19,7 @@ import { useAuthSession } from '../../../auth/presentation/providers/useAuthSess
 import { ServiceOrderException } from '../../../service_orders/data/models/ServiceOrderException';
 import {
   SERVICE_ORDER_CREATION,
-  SERVICE_ORDER_WALLET_PAYMENT,
+  serviceOrderWalletPaymentKind,
   ServiceOrdersService,
   type ServiceOrderRequest,
 } from '../../../service_orders/data/services/ServiceOrdersService';
@@ -155,9 +155,13 @@ export function ServiceDetailsScreen({ service }: { service: ServiceModel }) {
         const request: ServiceOrderRequest = { serviceId, customerName, customerPhone, customerEmail, customerNote: noteNow.current.trim() };
         const sent = { ...request };
         if (!(await mayResend(SERVICE_ORDER_CREATION, sent, retry.confirm))) return;
-        const answer = await recordedCall(SERVICE_ORDER_CREATION, sent, () => ordersService.createOrder(request, token));
-        orderId = ServiceRequestRules._parseOrderIdFromResponse(answer);
-        if (orderId < 1) throw new ServiceOrderException(`Create order failed: missing order id in ${textOf(answer)}`);
+        orderId = await recordedCall(SERVICE_ORDER_CREATION, sent, async () => {
+          const answer = await ordersService.createOrder(request, token);
+          const id = ServiceRequestRules._parseOrderIdFromResponse(answer);
+          // Taken by the server all the same: a repeat of the same request is asked about.
+          if (id < 1) throw new ServiceOrderException(`Create order failed: missing order id in ${textOf(answer)}`, 'done');
+          return id;
+        });
         createdOrderId.current = orderId;
       }
 
@@ -165,8 +169,8 @@ export function ServiceDetailsScreen({ service }: { service: ServiceModel }) {
       let cardMessage: string | undefined;
       if (choice === 'wallet') {
         const sent = { orderId };
-        if (!(await mayResend(SERVICE_ORDER_WALLET_PAYMENT, sent, retry.confirm))) return;
-        await recordedCall(SERVICE_ORDER_WALLET_PAYMENT, sent, () => ordersService.payWallet(sent.orderId, token));
+        if (!(await mayResend(serviceOrderWalletPaymentKind(orderId), sent, retry.confirm))) return;
+        await recordedCall(serviceOrderWalletPaymentKind(orderId), sent, () => ordersService.payWallet(sent.orderId, token));
       } else if (choice === 'card') {
         const answer = await ordersService.initCardPayment(orderId, token);
         const address = textOrEmpty(answer.redirect_url);

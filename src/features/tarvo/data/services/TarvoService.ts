@@ -20,7 +20,8 @@ const PREFIX = '/v1/customer/tarvo';
 
 /** What the app remembers of a wholesale order creation, and of a payment-method change, left without an answer. */
 export const GROS_ORDER_CREATION = 'gros_order.create';
-export const GROS_PAYMENT_METHOD_CHANGE = 'gros_order.payment_method';
+/** Per order: changing one order's method never retires another's unanswered change. */
+export const grosPaymentMethodKind = (orderId: number): string => `gros_order.payment_method:${orderId}`;
 
 /** "Toutes" stands for every category and is never sent. */
 export const ALL_CATEGORIES = 'Toutes';

@@ -4,6 +4,7 @@ import { add, remove, storefront, trash } from 'ionicons/icons';
 import { DioClient } from '../../../../core/network/DioClient';
 import { ORDER_UNKNOWN_OUTCOME_TEXT } from '../../../../core/network/outcome';
 import { mayResend, recordedCall, UnansweredCall } from '../../../../core/network/recordedCall';
+import { unsettledRequests } from '../../../../core/network/UnsettledRequests';
 import { AppRouter } from '../../../../core/router/AppRouter';
 import { usePageOpen } from '../../../../core/router/PageFrame';
 import { useHolder } from '../../../../core/state/HoldersProvider';
@@ -130,6 +131,7 @@ export function TarvoGrosCartScreen({ distributorId, distributor }: { distributo
       } catch (error) {
         // The server created the order; only reading it back failed.
         if (error instanceof TarvoFollowUpFailure) {
+          unsettledRequests.settle(GROS_ORDER_CREATION, sent);
           created(error.orderId);
           return;
         }

@@ -6,7 +6,7 @@ import { useRetryAfterUnknown } from '../../../../shared/widgets/useRetryAfterUn
 import type { TarvoGrosOrder } from '../../data/models/TarvoGrosOrder';
 import { TarvoFollowUpFailure } from '../../data/services/TarvoFailure';
 import { tarvoExceptionText } from '../../data/services/tarvoExceptionText';
-import { GROS_PAYMENT_METHOD_CHANGE, type TarvoService } from '../../data/services/TarvoService';
+import { grosPaymentMethodKind, type TarvoService } from '../../data/services/TarvoService';
 import { useGrosPaymentMethodSheet } from './useGrosPaymentMethodSheet';
 
 export const PAYMENT_METHOD_CHANGED = 'Mode de paiement mis à jour.';
@@ -33,10 +33,10 @@ export function useGrosPaymentMethodChange(
       const code = await sheet.showGrosPaymentMethodSheet(order.total, { title: CHANGE_METHOD_TITLE, initialMethod: order.paymentMethod });
       if (code === undefined || !isOpen()) return;
       const sent = { orderId: order.id, code };
-      if (!(await mayResend(GROS_PAYMENT_METHOD_CHANGE, sent, retry.confirm))) return;
+      if (!(await mayResend(grosPaymentMethodKind(order.id), sent, retry.confirm))) return;
       let updated: TarvoGrosOrder | undefined;
       try {
-        updated = await recordedCall(GROS_PAYMENT_METHOD_CHANGE, sent, () => service.changeGrosPaymentMethod(order.id, code));
+        updated = await recordedCall(grosPaymentMethodKind(order.id), sent, () => service.changeGrosPaymentMethod(order.id, code));
       } catch (error) {
         if (!isOpen()) return;
         // The change was made; only reading the order back failed.

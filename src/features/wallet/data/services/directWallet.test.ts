@@ -169,6 +169,15 @@ describe('the key of an unanswered attempt, app-wide', () => {
     expect(second.keyFor('0612345678', '100', FORM)).not.toBe(key);
   });
 
+  it('is kept when other values went from another page while it was still awaited', () => {
+    const { first, second } = pages();
+    const key = first.keyFor('0612345678', '100', FORM);
+    second.keyFor('0612345678', '90', FORM);
+    first.failed(lost);
+    second.succeeded();
+    expect(second.keyFor('0612345678', '100', FORM)).toBe(key);
+  });
+
   it('is reused while the first answer is still awaited', () => {
     const { first, second } = pages();
     const key = first.keyFor('0612345678', '100', FORM);

@@ -165,6 +165,8 @@ export class IdempotencyKeyHolder {
       return;
     }
     if (outcomeOfFailure(error) === 'refused') this.record.settle(this.kind, attempt.sent);
+    // Marked again with its key: a send of other values may have retired it while it ran.
+    else this.record.markUnknown(this.kind, attempt.sent, attempt.key);
   }
 }
 

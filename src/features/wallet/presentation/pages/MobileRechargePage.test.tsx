@@ -12,6 +12,7 @@ import { WALLET_GENERIC_ERROR } from '../../data/models/WalletServiceException';
 import { WalletOperationResultSheet } from '../widgets/WalletOperationResultSheet';
 import { MobileRechargePage } from './MobileRechargePage';
 import { WalletNavigation } from './WalletNavigation';
+import { pressWhenEnabled } from '../../../../test/pressWhenEnabled';
 
 const OPERATORS = { ok: true, message: 'ok', data: { mode: 'sandbox', operators: [{ code: 'IAM_MOBILE', name: 'IAM', icon: 'phone' }, { code: 'INWI_MOBILE' }] } };
 const QUOTE_10 = { ok: true, data: { status: 'preview', channel: 'customer_app', base_amount: 10, customer_fee: 0.2, provider_fee: 0.1, owner_share: 0.1, shop_share: 0, tenant_share: 0, total_amount: 10.2 } };
@@ -206,7 +207,7 @@ describe('MobileRechargePage', () => {
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
       expect(sent.pay).toHaveLength(1);
       tap('Confirmer la recharge');
-      fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Envoyer quand même' }));
+      await pressWhenEnabled(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Envoyer quand même' }));
     }
     await waitFor(() => expect(sent.pay).toHaveLength(2));
     expect(sent.pay[1]).toBe(sent.pay[0]);

@@ -12,6 +12,7 @@ import { WALLET_GENERIC_ERROR } from '../../data/models/WalletServiceException';
 import { WalletOperationResultSheet } from '../widgets/WalletOperationResultSheet';
 import { PayBillsPage } from './PayBillsPage';
 import { WalletNavigation } from './WalletNavigation';
+import { pressWhenEnabled } from '../../../../test/pressWhenEnabled';
 
 const CATALOG = {
   ok: true,
@@ -218,7 +219,7 @@ describe('PayBillsPage', () => {
     expect(sheet).not.toHaveBeenCalled();
     await waitFor(() => expect(payButton()!.disabled).toBe(false));
     tap('Confirmer le paiement');
-    if (asks) fireEvent.click(within(await screen.findByRole('dialog', { name: 'Opération peut-être déjà effectuée' })).getByRole('button', { name: 'Envoyer quand même' }));
+    if (asks) await pressWhenEnabled(within(await screen.findByRole('dialog', { name: 'Opération peut-être déjà effectuée' })).getByRole('button', { name: 'Envoyer quand même' }));
     await waitFor(() => expect(sent.pay).toHaveLength(2));
     expect(sent.pay[1]).toBe(sent.pay[0]);
   });

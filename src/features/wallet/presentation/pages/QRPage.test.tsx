@@ -12,6 +12,7 @@ import { WALLET_GENERIC_ERROR } from '../../data/models/WalletServiceException';
 import { MerchantQrConfirmSheet } from '../widgets/MerchantQrConfirmSheet';
 import { WalletOperationResultSheet } from '../widgets/WalletOperationResultSheet';
 import { QRPage } from './QRPage';
+import { pressWhenEnabled } from '../../../../test/pressWhenEnabled';
 
 const PIZZA = '{"type":"merchant","shop_id":7,"name":"Pizza Roma","amount":12.5}';
 const TOKEN = 'KVXROMA7QRTOKEN00000000000000007';
@@ -185,7 +186,7 @@ describe('QRPage', () => {
     tap('Confirmer le paiement');
     const dialog = await screen.findByRole('dialog', { name: 'Opération peut-être déjà effectuée' });
     expect(pays).toHaveLength(1);
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Envoyer quand même' }));
+    await pressWhenEnabled(within(dialog).getByRole('button', { name: 'Envoyer quand même' }));
     await waitFor(() => expect(result).toHaveBeenCalledTimes(1));
     expect(pays).toEqual([pays[0], pays[0]]);
   });

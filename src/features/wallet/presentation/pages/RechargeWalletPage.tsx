@@ -25,7 +25,8 @@ import { useDiagonalGradient } from '../../../../shared/widgets/useDiagonalGradi
 import { AUTH_SESSION, useAuthSession } from '../../../auth/presentation/providers/useAuthSession';
 import { ApiClient } from '../../data/services/ApiClient';
 import { WalletHistoryService } from '../../data/services/WalletHistoryService';
-import { SIMULATED_NOTICE } from '../widgets/WalletScreenKit';
+import { balanceUnreadable, BALANCE_UNREADABLE } from '../WalletOperationRules';
+import { CannedHistoryNotice } from '../widgets/WalletScreenKit';
 import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
 import { WalletNavigation } from './WalletNavigation';
 import { formatBalance, isTopUp, LISTED_TOP_UPS, topUpAmountText, topUpIcon, topUpStatusLook } from './RechargeWalletPageRules';
@@ -125,7 +126,7 @@ export function RechargeWalletPage() {
             <div className="kovix-recharge-hub-balance-label">Solde disponible</div>
             <div className="kovix-recharge-hub-balance-line">
               <span className="kovix-recharge-hub-balance-amount" data-balance>
-                {hideBalance ? '••••••' : `${formatBalance(session.customerAccount)} DH`}
+                {hideBalance ? '••••••' : balanceUnreadable(session) ? BALANCE_UNREADABLE : `${formatBalance(session.customerAccount)} DH`}
               </span>
               <button
                 type="button"
@@ -153,11 +154,11 @@ export function RechargeWalletPage() {
 
           <div className="kovix-recharge-hub-history-head">
             <h2 className="kovix-recharge-hub-heading">Historique des recharges</h2>
-            {simulated && <span className="kovix-recharge-hub-simulated">{SIMULATED_NOTICE}</span>}
             <button type="button" className="kovix-recharge-hub-all" onClick={() => void WalletNavigation.history('recharge')}>
               Voir tout
             </button>
           </div>
+          {simulated && <CannedHistoryNotice />}
           {loading ? (
             <div className="kovix-recharge-hub-centre">
               <IonSpinner name="crescent" aria-label="Chargement" />

@@ -18,13 +18,12 @@ import { ApiClient } from '../../data/services/ApiClient';
 import { WalletHistoryService } from '../../data/services/WalletHistoryService';
 import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
 import { WALLET_HISTORY_FILTERS, WalletHistoryRules } from './WalletHistoryRules';
+import { CannedHistoryNotice } from '../widgets/WalletScreenKit';
 import './WalletHistoryPage.css';
 import { WalletNavigation } from './WalletNavigation';
 
 
 export const EMPTY_HISTORY = 'Aucune opération trouvée.';
-/** Over a canned history: its rows are not the customer's own. */
-export const CANNED_HISTORY_NOTICE = "Données simulées : votre historique réel n'a pas pu être chargé.";
 
 const CARD_GAP = 12;
 const CARD_ESTIMATE = 118;
@@ -187,7 +186,7 @@ export function WalletHistoryPage({ initialFilter }: { initialFilter: string }) 
     body = (
       <div className="kovix-wallet-history-body">
         <DateRangeFilterBar selection={range} onChanged={onDateRangeChanged} />
-        {simulated && <p className="kovix-wallet-history-simulated">{CANNED_HISTORY_NOTICE}</p>}
+        {simulated && <CannedHistoryNotice />}
         <div className="kovix-wallet-history-chips" role="group" aria-label="Type d'opération">
           {WALLET_HISTORY_FILTERS.map(({ key, label }) => (
             <button

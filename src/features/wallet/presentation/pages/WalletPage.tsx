@@ -27,6 +27,7 @@ import { TransientMessages } from '../../../../shared/widgets/TransientMessages'
 import { AUTH_SESSION, useAuthSession } from '../../../auth/presentation/providers/useAuthSession';
 import { WalletNavigation } from './WalletNavigation';
 import './WalletPage.css';
+import { balanceUnreadable, BALANCE_UNREADABLE } from '../WalletOperationRules';
 
 const BACKGROUND = '#F6F7FB';
 const LOCKED = 'Feature locked until account verification';
@@ -72,8 +73,6 @@ function WalletHome() {
   const name = displayNameOf(session.user);
   const phone = textOr(user.phone, '');
   const balance = textOr(account.balance, '0.00');
-  // Signed in, yet the account could not be read: a made-up 0.00 would read as the customer's balance.
-  const balanceUnread = session.token !== undefined && session.customerAccount === undefined;
   const canUseQr = accountFlag(account, 'can_use_qr');
   const canSend = accountFlag(account, 'can_send_money');
   const canWithdraw = accountFlag(account, 'can_withdraw');
@@ -111,7 +110,7 @@ function WalletHome() {
             <div className="kovix-wallet-balance-label">Solde disponible</div>
             <div className="kovix-wallet-balance-line">
               <span className="kovix-wallet-balance-amount" data-balance>
-                {hidden ? '••••••' : balanceUnread ? 'Solde indisponible' : `${balance} DH`}
+                {hidden ? '••••••' : balanceUnreadable(session) ? BALANCE_UNREADABLE : `${balance} DH`}
               </span>
               <button
                 type="button"

@@ -11,6 +11,13 @@ const { num, money } = WalletPageRoutines;
 
 /** The notice of a view that shows canned data rather than the server's. */
 export const SIMULATED_NOTICE = 'Données simulées';
+/** Over a canned history: its rows are not the customer's own. */
+export const CANNED_HISTORY_NOTICE = "Données simulées : votre historique réel n'a pas pu être chargé.";
+
+/** Across the page, above a canned history's rows, so they never pass for the customer's own. */
+export function CannedHistoryNotice() {
+  return <p className="kovix-wallet-canned-notice">{CANNED_HISTORY_NOTICE}</p>;
+}
 
 export interface WalletServiceScaffoldProps {
   title: string;
