@@ -1,7 +1,7 @@
 import { DioClient } from '../../../../core/network/DioClient';
 import { httpStatusOf, logError } from '../../../../core/network/errors';
 import { unsettledRequests } from '../../../../core/network/UnsettledRequests';
-import { ChangeNotifier } from '../../../../core/state/ChangeNotifier';
+import { Store } from '../../../../core/state/Store';
 import type { SessionState } from '../../../../core/state/SessionState';
 import { SecureStorageService } from '../../../../core/storage/SecureStorageService';
 import { asJsonMap, isJsonObject, type JsonMap } from '../../../../core/utils/json';
@@ -19,7 +19,7 @@ const ME_PATH = '/v1/auth/me';
  * Operations are not serialised; instead every answer is checked against the session epoch, which
  * logout and setLoggedIn advance, so a late answer of an older session writes nothing.
  */
-export class AuthSessionProvider extends ChangeNotifier implements SessionState {
+export class AuthSessionProvider extends Store implements SessionState {
   isLoading = true;
   user: JsonMap | undefined;
   customerAccount: JsonMap | undefined;

@@ -1,5 +1,5 @@
 import { logError } from '../../../../core/network/errors';
-import { ChangeNotifier } from '../../../../core/state/ChangeNotifier';
+import { Store } from '../../../../core/state/Store';
 import type { JsonMap } from '../../../../core/utils/json';
 import type { ProductModel } from '../../../products/data/models/ProductModel';
 import { CartItemModel } from '../../data/models/CartItemModel';
@@ -40,7 +40,7 @@ function blankToUndefined(text: string | undefined): string | undefined {
  * change the cart before the stored one has been read. Such changes are held and applied, in order, on
  * top of the loaded cart; nothing is saved before the load, so the stored cart is never overwritten unread.
  */
-export class CartProvider extends ChangeNotifier {
+export class CartProvider extends Store {
   private lines: CartItemModel[] = [];
   isSaving = false;
   preferredTenantId: number | undefined;

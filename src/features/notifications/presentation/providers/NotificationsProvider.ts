@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../../core/state/ChangeNotifier';
+import { Store } from '../../../../core/state/Store';
 import { DioClient } from '../../../../core/network/DioClient';
 import { CustomerNotificationBus } from '../../../../core/notifications/CustomerNotificationBus';
 import { CustomerNotification } from '../../data/models/CustomerNotification';
@@ -18,7 +18,7 @@ function localIsoNow(): string {
 }
 
 /** The app-wide unread count and notification list. */
-export class NotificationsProvider extends ChangeNotifier {
+export class NotificationsProvider extends Store {
   isLoading = false;
   unreadCount = 0;
   notifications: CustomerNotification[] = [];

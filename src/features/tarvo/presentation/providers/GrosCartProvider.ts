@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../../core/state/ChangeNotifier';
+import { Store } from '../../../../core/state/Store';
 import type { TarvoGrosProduct } from '../../data/models/TarvoGrosProduct';
 
 /** One line of a wholesale cart; prices, offer and stock bound are those of the moment it was created. */
@@ -41,7 +41,7 @@ const INSUFFICIENT = 'Stock insuffisant';
  * The wholesale carts, one per distributor id, in memory only. Every change works on a fresh copy of
  * the distributor's lines, so a list handed out earlier never changes; a refused change notifies nobody.
  */
-export class GrosCartProvider extends ChangeNotifier {
+export class GrosCartProvider extends Store {
   private readonly lines = new Map<number, readonly GrosCartItem[]>();
 
   /** Every distributor's lines, read-only. */

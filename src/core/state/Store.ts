@@ -2,8 +2,8 @@ import type { Observable } from './Observable';
 
 export type Listener = () => void;
 
-/** Observable base of the app-wide holders: plain classes, no React inside. */
-export class ChangeNotifier implements Observable {
+/** Base of the app-wide holders: a plain external store (no React inside) that views follow through `useSyncExternalStore`. */
+export class Store implements Observable {
   private readonly listeners = new Set<Listener>();
   private disposed = false;
   /** Bumped on every notify so views re-render on each one, even when nothing visible changed. */
