@@ -7,6 +7,7 @@ import { AppRouter } from '../../../../core/router/AppRouter';
 import { usePageOpen } from '../../../../core/router/PageFrame';
 import { useSessionState } from '../../../../core/state/SessionState';
 import { isJsonObject } from '../../../../core/utils/json';
+import { madText } from '../../../../core/utils/money';
 import { geolocation, type Placemark } from '../../../../platform/geolocation';
 import { IonButton } from '../../../../shared/ionic/IonButton';
 import { IonFooter } from '../../../../shared/ionic/IonFooter';
@@ -62,7 +63,7 @@ interface FieldErrors {
 }
 
 function money(amount: number): string {
-  return `${amount.toFixed(2)} MAD`;
+  return madText(amount);
 }
 
 // Lines may share an id, so React keys follow the line objects themselves.

@@ -5,6 +5,7 @@ import { exceptionText } from '../../../../core/network/errors';
 import { AppRouter } from '../../../../core/router/AppRouter';
 import { usePageOpen } from '../../../../core/router/PageFrame';
 import { decimalOr, firstTextOf, isJsonObject, textOrEmpty, type JsonMap } from '../../../../core/utils/json';
+import { madText } from '../../../../core/utils/money';
 import { openOutsideLater } from '../../../../platform/urlLauncher';
 import { IonButton } from '../../../../shared/ionic/IonButton';
 import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
@@ -15,7 +16,7 @@ import './OrderCardPaymentPage.css';
 
 export const CARD_PAYMENT_SOON = 'Le paiement par carte sera disponible prochainement.';
 
-const money = (value: unknown) => `${decimalOr(value, 0).toFixed(2)} MAD`;
+const money = (value: unknown) => madText(decimalOr(value, 0));
 
 interface Loaded {
   summary: JsonMap | undefined;

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { image as imageIcon, star, starHalf } from 'ionicons/icons';
 import { useHolders } from '../../../../core/state/HoldersProvider';
+import { madText } from '../../../../core/utils/money';
 import { IonButton } from '../../../../shared/ionic/IonButton';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
 import { CART } from '../../../cart/presentation/providers/useCart';
@@ -54,7 +55,7 @@ export function ProductDetailsPage({ product }: { product: ProductModel }) {
             <IonIcon icon={star} />
             <IonIcon icon={starHalf} />
           </div>
-          <p className="kovix-details-price">{`${product.price.toFixed(2)} MAD`}</p>
+          <p className="kovix-details-price">{madText(product.price)}</p>
           <h2 className="kovix-details-heading">Description</h2>
           <p className="kovix-details-description">{product.description ?? NO_DESCRIPTION}</p>
           <IonButton expand="block" className="kovix-details-add" onClick={addToCart}>
