@@ -26,7 +26,7 @@ import {
   isJsonObject,
   textOr,
   textOrEmpty,
-  truncatedIntOrNull,
+  truncatedIntOrZero,
   wholeNumberOrZero,
   type JsonMap,
 } from '../../../../core/utils/json';
@@ -86,7 +86,7 @@ const dashIfAbsent = (value: unknown) => textOr(value, '-');
 
 /** The order's own id: a number cut to its whole part, a text read whole; anything else 0. */
 function orderIdOf(order: JsonMap): number {
-  return truncatedIntOrNull(order.id) ?? 0;
+  return truncatedIntOrZero(order.id);
 }
 
 function DetailRow({ icon, label: name, value }: { icon: string; label: string; value: string }) {
