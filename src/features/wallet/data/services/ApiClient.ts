@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { DioClient } from '../../../../core/network/DioClient';
+import { dayRangeQuery } from '../../../../core/network/dayRangeQuery';
 import { httpStatusOf, isHttpClientError } from '../../../../core/network/errors';
-import { localDayText } from '../../../../core/utils/dates';
 import { isJsonObject, type JsonMap } from '../../../../core/utils/json';
 import type { MerchantQrRequest } from '../models/MerchantQrRequest';
 import { refusalText, WALLET_GENERIC_ERROR, WalletServiceException } from '../models/WalletServiceException';
@@ -126,10 +126,7 @@ export class ApiClient {
 
   /** Dates travel as their own calendar days. */
   getWalletHistory(from?: Date, to?: Date): Promise<unknown[]> {
-    const params: JsonMap = {};
-    if (from) params.from_date = localDayText(from);
-    if (to) params.to_date = localDayText(to);
-    params.channel = CHANNEL;
+    const params: JsonMap = { ...dayRangeQuery(from, to), channel: CHANNEL };
     return this._withFallback<unknown[]>(
       () => WalletApiMock.walletHistory(),
       async () => this._historyOf((await this.dio.get<unknown>(this._path('/customer/wallet/history'), { params })).data),
