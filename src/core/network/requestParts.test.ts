@@ -1,3 +1,4 @@
+import { listBareOrUnderData, mapOrUnderData } from './answerEnvelopes';
 import { dayRangeQuery } from './dayRangeQuery';
 import { pathSegment } from './pathSegment';
 
@@ -17,5 +18,23 @@ describe('request parts', () => {
     ['..', '..'],
   ])('places %j in a path as %j', (value, segment) => {
     expect(pathSegment(value)).toBe(segment);
+  });
+
+  it.each([
+    [[1, 2], [1, 2]],
+    [{ data: [3] }, [3]],
+    [{ data: { items: [4] } }, []],
+    [{ items: [5] }, []],
+    ['text', []],
+    [null, []],
+  ])('a list from %j is %j', (body, list) => {
+    expect(listBareOrUnderData(body)).toEqual(list);
+  });
+
+  it('keeps a map answer as it is and puts anything else under "data"', () => {
+    const map = { ok: true };
+    expect(mapOrUnderData(map)).toBe(map);
+    expect(mapOrUnderData([1])).toEqual({ data: [1] });
+    expect(mapOrUnderData(null)).toEqual({ data: null });
   });
 });

@@ -1,7 +1,9 @@
 import type { AxiosInstance } from 'axios';
+import { mapOrUnderData } from '../../../../core/network/answerEnvelopes';
 import { DioClient } from '../../../../core/network/DioClient';
 import { dayRangeQuery } from '../../../../core/network/dayRangeQuery';
 import { httpFailureText } from '../../../../core/network/errors';
+import { guardedCall } from '../../../../core/network/guardedCall';
 import type { CallOutcome, WithOutcome } from '../../../../core/network/outcome';
 import { outcomeAfter } from '../../../../core/network/outcome';
 import { pathSegment } from '../../../../core/network/pathSegment';
@@ -16,7 +18,7 @@ export interface OrdersRange {
 
 /** An answer body as a map: a map as it is, anything else under "data". */
 function asMap(body: unknown): JsonMap {
-  return isJsonObject(body) ? body : { data: body };
+  return mapOrUnderData(body);
 }
 
 /** The list an orders answer carries, bare or under one of its known envelopes; else empty. */
@@ -66,12 +68,8 @@ export class OrdersService {
     this.dio = dio;
   }
 
-  private async guarded<T>(run: () => Promise<T>): Promise<T> {
-    try {
-      return await run();
-    } catch (failure) {
-      throw new OrdersCallFailure(failure);
-    }
+  private guarded<T>(run: () => Promise<T>): Promise<T> {
+    return guardedCall(run, (failure) => new OrdersCallFailure(failure));
   }
 
   private get(path: string): Promise<JsonMap> {

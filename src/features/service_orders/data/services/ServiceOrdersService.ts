@@ -1,7 +1,9 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import { mapOrUnderData } from '../../../../core/network/answerEnvelopes';
 import { DioClient } from '../../../../core/network/DioClient';
 import { dayRangeQuery } from '../../../../core/network/dayRangeQuery';
 import { isHttpClientError } from '../../../../core/network/errors';
+import { guardedCall } from '../../../../core/network/guardedCall';
 import { outcomeAfter } from '../../../../core/network/outcome';
 import { pathSegment } from '../../../../core/network/pathSegment';
 import { requireDone } from '../../../../core/network/recordedCall';
@@ -35,7 +37,7 @@ function orderPath(orderId: number, tail = ''): string {
 
 /** A map answer as it is; anything else under "data". */
 function normalised(body: unknown): JsonMap {
-  return isJsonObject(body) ? body : { data: body };
+  return mapOrUnderData(body);
 }
 
 function wrongShape(): Error {
@@ -209,11 +211,7 @@ export class ServiceOrdersService {
     return new ServiceOrderException(SERVICE_ORDER_GENERIC_ERROR, outcome);
   }
 
-  private async formatted<T>(run: () => Promise<T>): Promise<T> {
-    try {
-      return await run();
-    } catch (error) {
-      throw this._formatError(error);
-    }
+  private formatted<T>(run: () => Promise<T>): Promise<T> {
+    return guardedCall(run, (error) => this._formatError(error));
   }
 }

@@ -1,7 +1,9 @@
 import { type AxiosInstance, type AxiosRequestConfig, isAxiosError } from 'axios';
+import { listBareOrUnderData } from '../../../../core/network/answerEnvelopes';
 import { DioClient, jsonBodyDecoder } from '../../../../core/network/DioClient';
 import { dayRangeQuery } from '../../../../core/network/dayRangeQuery';
 import { errorText, httpFailureText } from '../../../../core/network/errors';
+import { guardedCall } from '../../../../core/network/guardedCall';
 import { outcomeAfter } from '../../../../core/network/outcome';
 import { pathSegment } from '../../../../core/network/pathSegment';
 import { requireDone } from '../../../../core/network/recordedCall';
@@ -42,9 +44,7 @@ const ORDERED: AxiosRequestConfig = { transformResponse: [jsonBodyDecoder(parseJ
 
 /** Reading a list: bare, or under "data"; anything else gives none. */
 export function _extractList(body: unknown): unknown[] {
-  if (Array.isArray(body)) return body;
-  if (isJsonObject(body) && Array.isArray(body.data)) return body.data;
-  return [];
+  return listBareOrUnderData(body);
 }
 
 /** An object under "data", else the body itself when it is an object. */
@@ -126,12 +126,8 @@ export class TarvoService {
     this.dio = dio;
   }
 
-  private async guarded<T>(run: () => Promise<T>): Promise<T> {
-    try {
-      return await run();
-    } catch (error) {
-      throw _formatError(error);
-    }
+  private guarded<T>(run: () => Promise<T>): Promise<T> {
+    return guardedCall(run, _formatError);
   }
 
   private async body(request: Promise<{ data: unknown }>): Promise<unknown> {

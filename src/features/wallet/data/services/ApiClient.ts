@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { listBareOrUnderData } from '../../../../core/network/answerEnvelopes';
 import { DioClient } from '../../../../core/network/DioClient';
 import { dayRangeQuery } from '../../../../core/network/dayRangeQuery';
 import { httpStatusOf, isHttpClientError } from '../../../../core/network/errors';
@@ -75,9 +76,7 @@ export class ApiClient {
   }
 
   private _historyOf(body: unknown): unknown[] {
-    if (isJsonObject(body) && Array.isArray(body.data)) return [...(body.data as unknown[])];
-    if (Array.isArray(body)) return [...(body as unknown[])];
-    return [];
+    return listBareOrUnderData(body);
   }
 
   /** A quote must be an object to be priced: any other answer is no quote, and no canned one either. */
