@@ -15,6 +15,7 @@ import { IonInput } from '../../../../shared/ionic/IonInput';
 import { IonTextarea } from '../../../../shared/ionic/IonTextarea';
 import { AppBottomNav } from '../../../../shared/widgets/AppBottomNav';
 import { OutlineSvgIcon } from '../../../../shared/widgets/OutlineSvgIcon';
+import { RemoteImage } from '../../../../shared/widgets/RemoteImage';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
 import { CartOffersPage } from '../../../orders/routes';
 import { CartApiException } from '../../data/models/CartApiException';
@@ -89,22 +90,23 @@ function BrokenImageIcon() {
 }
 
 function LineImage({ src }: { src: string }) {
-  const [failed, setFailed] = useState(false);
-  if (src === '') {
-    return (
-      <div className="kovix-cart-line-image is-missing" aria-hidden="true">
-        <IonIcon icon={imageOutline} />
-      </div>
-    );
-  }
-  if (failed) {
-    return (
-      <div className="kovix-cart-line-image is-broken" aria-hidden="true">
-        <BrokenImageIcon />
-      </div>
-    );
-  }
-  return <img className="kovix-cart-line-image" src={src} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />;
+  return (
+    <RemoteImage
+      src={src}
+      className="kovix-cart-line-image"
+      lazy
+      placeholder={
+        <div className="kovix-cart-line-image is-missing" aria-hidden="true">
+          <IonIcon icon={imageOutline} />
+        </div>
+      }
+      errorView={
+        <div className="kovix-cart-line-image is-broken" aria-hidden="true">
+          <BrokenImageIcon />
+        </div>
+      }
+    />
+  );
 }
 
 interface LineProps {
