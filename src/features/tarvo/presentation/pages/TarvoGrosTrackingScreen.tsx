@@ -3,6 +3,7 @@ import { IonIcon, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
 import { closeCircle, download, refresh, wallet } from 'ionicons/icons';
 import { DioClient } from '../../../../core/network/DioClient';
 import { errorText, isHttpClientError } from '../../../../core/network/errors';
+import { CentredSpinner } from '../../../../core/router/CentredSpinner';
 import { usePageOpen } from '../../../../core/router/PageFrame';
 import { madText } from '../../../../core/utils/money';
 import { shareContent } from '../../../../platform/share';
@@ -198,9 +199,7 @@ export function TarvoGrosTrackingScreen({ orderId }: { orderId: number }) {
   let body;
   if (loading) {
     body = (
-      <div className="kovix-center-fill">
-        <IonSpinner name="crescent" aria-label="Chargement" />
-      </div>
+      <CentredSpinner name="crescent" label="Chargement" />
     );
   } else if (order === undefined) {
     body = (
