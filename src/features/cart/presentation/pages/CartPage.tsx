@@ -8,6 +8,7 @@ import { usePageOpen } from '../../../../core/router/PageFrame';
 import { useSessionState } from '../../../../core/state/SessionState';
 import { isJsonObject } from '../../../../core/utils/json';
 import { madText } from '../../../../core/utils/money';
+import { objectKey } from '../../../../core/utils/objectKey';
 import { geolocation, type Placemark } from '../../../../platform/geolocation';
 import { IonButton } from '../../../../shared/ionic/IonButton';
 import { IonFooter } from '../../../../shared/ionic/IonFooter';
@@ -68,16 +69,7 @@ function money(amount: number): string {
 }
 
 // Lines may share an id, so React keys follow the line objects themselves.
-const lineKeys = new WeakMap<CartItemModel, number>();
-let nextLineKey = 0;
-function keyOf(line: CartItemModel): number {
-  let key = lineKeys.get(line);
-  if (key === undefined) {
-    key = nextLineKey++;
-    lineKeys.set(line, key);
-  }
-  return key;
-}
+const keyOf = (line: CartItemModel): number => objectKey(line);
 
 function BrokenImageIcon() {
   return (
