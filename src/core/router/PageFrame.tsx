@@ -12,9 +12,10 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { UNSAFE_RouteContext, useLocation } from 'react-router-dom';
 import { AppRouter } from './AppRouter';
+import { CentredSpinner } from './CentredSpinner';
 import { logReactError } from './logReactError';
 
 /** Catches a render error of one page, so the rest of the app stays usable. */
@@ -44,9 +45,7 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, { fail
 export function PageSpinner() {
   return (
     <IonContent>
-      <div className="kovix-center-fill">
-        <IonSpinner />
-      </div>
+      <CentredSpinner />
     </IonContent>
   );
 }

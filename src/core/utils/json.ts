@@ -48,10 +48,16 @@ export function textOrUndefined(value: unknown): string | undefined {
   return isPresent(value) ? textOf(value) : undefined;
 }
 
+/** The value of the first key that is present (neither missing nor null), whatever it holds; undefined when none. */
+export function firstPresentOf(json: JsonMap | undefined, keys: readonly string[]): unknown {
+  if (!json) return undefined;
+  for (const key of keys) if (isPresent(json[key])) return json[key];
+  return undefined;
+}
+
 /** The text form of the first present value among the keys; the fallback when none is present. */
 export function firstTextOf(json: JsonMap, keys: readonly string[], fallback: string): string {
-  for (const key of keys) if (isPresent(json[key])) return textOf(json[key]);
-  return fallback;
+  return textOr(firstPresentOf(json, keys), fallback);
 }
 
 /** A flag counts only when it is the boolean true (never "true", 1 or "1"). */
@@ -85,6 +91,11 @@ export function truncatedIntOrNull(value: unknown): number | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
   return parseWholeNumber(textOf(value));
+}
+
+/** A JSON number's whole part, else its text form read as a whole number; 0 when missing or unreadable ("12.5" gives 0). */
+export function truncatedIntOrZero(value: unknown): number {
+  return truncatedIntOrNull(value) ?? 0;
 }
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;

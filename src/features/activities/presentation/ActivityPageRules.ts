@@ -1,5 +1,6 @@
 import { book, laptop, restaurant, storefront } from 'ionicons/icons';
 import { isPresent, parseDecimal, parseWholeNumber, textOf, textOrEmpty, textOrUndefined, type JsonMap } from '../../../core/utils/json';
+import { madText } from '../../../core/utils/money';
 import type { AddProductOptions } from '../../cart/presentation/providers/CartProvider';
 import { ProductModel } from '../../products/data/models/ProductModel';
 import type { ActivityDetailsModel } from '../data/models/ActivityDetailsModel';
@@ -36,7 +37,7 @@ export const ActivityPageRules = {
   },
 
   money(amount: number): string {
-    return `${amount.toFixed(2)} MAD`;
+    return madText(amount);
   },
 
   shopNameOf(product: ActivityProductModel): string {

@@ -1,4 +1,5 @@
 import { isJsonObject, isPresent, textOf, textOrUndefined, type JsonMap } from '../../../core/utils/json';
+import { madText } from '../../../core/utils/money';
 import type { ProductModel } from '../../products/data/models/ProductModel';
 import type { ServiceModel } from '../../services/data/models/ServiceModel';
 
@@ -99,6 +100,6 @@ export const HomePageRules = {
   },
 
   money(amount: number): string {
-    return `${amount.toFixed(2)} MAD`;
+    return madText(amount);
   },
 };

@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { pathSegment } from '../../../../core/network/pathSegment';
 import { ActivityDetailsModel } from '../models/ActivityDetailsModel';
 import { ActivityJson } from '../models/ActivityJson';
 import { ActivityModel } from '../models/ActivityModel';
@@ -27,7 +28,7 @@ export class ActivitiesService {
     const params: Record<string, string> = {};
     if (shopSlug) params.shop = shopSlug;
     if (categorySlug) params.category = categorySlug;
-    const res = await this.dio.get<unknown>(`/activities/${encodeURIComponent(slug)}`, { params });
+    const res = await this.dio.get<unknown>(`/activities/${pathSegment(slug)}`, { params });
     return ActivityDetailsModel.fromJson(ActivityJson.object(res.data, 'The activity answer'));
   }
 }

@@ -1,8 +1,9 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { IonContent, IonIcon, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
+import { IonContent, IonIcon, type RefresherCustomEvent } from '@ionic/react';
 import { cube, restaurant as restaurantIcon, search, shapes, storefront } from 'ionicons/icons';
 import { DioClient } from '../../../../core/network/DioClient';
 import { errorText } from '../../../../core/network/errors';
+import { CentredSpinner } from '../../../../core/router/CentredSpinner';
 import { usePageOpen } from '../../../../core/router/PageFrame';
 import { useHolder } from '../../../../core/state/HoldersProvider';
 import { IonFooter } from '../../../../shared/ionic/IonFooter';
@@ -188,9 +189,7 @@ export function ActivityPage({ slug }: { slug: string }) {
   let body;
   if (loading) {
     body = (
-      <div className="kovix-center-fill">
-        <IonSpinner />
-      </div>
+      <CentredSpinner />
     );
   } else if (error !== undefined) {
     body = (

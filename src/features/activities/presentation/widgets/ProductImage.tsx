@@ -1,5 +1,5 @@
-import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
+import { RemoteImage } from '../../../../shared/widgets/RemoteImage';
 
 interface ProductImageProps {
   /** The address as received; undefined or "" shows the missing pictogram. */
@@ -11,14 +11,10 @@ interface ProductImageProps {
 
 /** A product picture fetched as addressed, only once it nears the screen; a grey panel when there is none. */
 export function ProductImage({ src, missingIcon, failedIcon, className }: ProductImageProps) {
-  const [failedSrc, setFailedSrc] = useState<string | undefined>();
-  if (src === undefined || src === '' || failedSrc === src) {
-    const icon = src === undefined || src === '' ? missingIcon : failedIcon;
-    return (
-      <div className={`${className} kovix-product-image-empty`}>
-        <IonIcon icon={icon} aria-hidden="true" />
-      </div>
-    );
-  }
-  return <img className={className} src={src} alt="" loading="lazy" decoding="async" onError={() => setFailedSrc(src)} />;
+  const empty = (icon: string) => (
+    <div className={`${className} kovix-product-image-empty`}>
+      <IonIcon icon={icon} aria-hidden="true" />
+    </div>
+  );
+  return <RemoteImage src={src} className={className} lazy placeholder={empty(missingIcon)} errorView={empty(failedIcon)} />;
 }

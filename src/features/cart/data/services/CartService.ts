@@ -1,6 +1,7 @@
 import type { AxiosError, AxiosInstance } from 'axios';
 import { DioClient } from '../../../../core/network/DioClient';
 import { exceptionText, httpFailureText, httpStatusOf, isHttpClientError } from '../../../../core/network/errors';
+import { guardedCall } from '../../../../core/network/guardedCall';
 import { isJsonObject, textOf, type JsonMap } from '../../../../core/utils/json';
 import { CartAnswerFormatError } from '../models/CartAnswerFormatError';
 import { CartApiException } from '../models/CartApiException';
@@ -43,14 +44,12 @@ export class CartService {
     this.dio = dio;
   }
 
-  async fetchBestOffers(body: JsonMap): Promise<CartBestOffersResponse> {
-    try {
+  fetchBestOffers(body: JsonMap): Promise<CartBestOffersResponse> {
+    return guardedCall(async () => {
       const response = await this.dio.post<unknown>('/commerce/cart/best-offers', body);
       const data = response.data;
       if (!isJsonObject(data)) throw new Error('Unexpected best-offers response');
       return CartBestOffersResponse.fromJson({ ...data });
-    } catch (error) {
-      throw formatError(error);
-    }
+    }, formatError);
   }
 }

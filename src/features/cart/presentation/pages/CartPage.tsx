@@ -7,6 +7,8 @@ import { AppRouter } from '../../../../core/router/AppRouter';
 import { usePageOpen } from '../../../../core/router/PageFrame';
 import { useSessionState } from '../../../../core/state/SessionState';
 import { isJsonObject } from '../../../../core/utils/json';
+import { madText } from '../../../../core/utils/money';
+import { objectKey } from '../../../../core/utils/objectKey';
 import { geolocation, type Placemark } from '../../../../platform/geolocation';
 import { IonButton } from '../../../../shared/ionic/IonButton';
 import { IonFooter } from '../../../../shared/ionic/IonFooter';
@@ -14,6 +16,7 @@ import { IonInput } from '../../../../shared/ionic/IonInput';
 import { IonTextarea } from '../../../../shared/ionic/IonTextarea';
 import { AppBottomNav } from '../../../../shared/widgets/AppBottomNav';
 import { OutlineSvgIcon } from '../../../../shared/widgets/OutlineSvgIcon';
+import { RemoteImage } from '../../../../shared/widgets/RemoteImage';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
 import { CartOffersPage } from '../../../orders/routes';
 import { CartApiException } from '../../data/models/CartApiException';
@@ -62,20 +65,11 @@ interface FieldErrors {
 }
 
 function money(amount: number): string {
-  return `${amount.toFixed(2)} MAD`;
+  return madText(amount);
 }
 
 // Lines may share an id, so React keys follow the line objects themselves.
-const lineKeys = new WeakMap<CartItemModel, number>();
-let nextLineKey = 0;
-function keyOf(line: CartItemModel): number {
-  let key = lineKeys.get(line);
-  if (key === undefined) {
-    key = nextLineKey++;
-    lineKeys.set(line, key);
-  }
-  return key;
-}
+const keyOf = (line: CartItemModel): number => objectKey(line);
 
 function BrokenImageIcon() {
   return (
@@ -88,22 +82,23 @@ function BrokenImageIcon() {
 }
 
 function LineImage({ src }: { src: string }) {
-  const [failed, setFailed] = useState(false);
-  if (src === '') {
-    return (
-      <div className="kovix-cart-line-image is-missing" aria-hidden="true">
-        <IonIcon icon={imageOutline} />
-      </div>
-    );
-  }
-  if (failed) {
-    return (
-      <div className="kovix-cart-line-image is-broken" aria-hidden="true">
-        <BrokenImageIcon />
-      </div>
-    );
-  }
-  return <img className="kovix-cart-line-image" src={src} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />;
+  return (
+    <RemoteImage
+      src={src}
+      className="kovix-cart-line-image"
+      lazy
+      placeholder={
+        <div className="kovix-cart-line-image is-missing" aria-hidden="true">
+          <IonIcon icon={imageOutline} />
+        </div>
+      }
+      errorView={
+        <div className="kovix-cart-line-image is-broken" aria-hidden="true">
+          <BrokenImageIcon />
+        </div>
+      }
+    />
+  );
 }
 
 interface LineProps {

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { IonContent, IonIcon, IonRippleEffect, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
+import { IonContent, IonIcon, IonRippleEffect, type RefresherCustomEvent } from '@ionic/react';
 import { chevronForward, grid, reorderTwo } from 'ionicons/icons';
 import { DioClient } from '../../../../core/network/DioClient';
 import { AppRouter } from '../../../../core/router/AppRouter';
+import { CentredSpinner } from '../../../../core/router/CentredSpinner';
 import { usePageOpen } from '../../../../core/router/PageFrame';
 import { IonFooter } from '../../../../shared/ionic/IonFooter';
 import { IonRefresher } from '../../../../shared/ionic/IonRefresher';
@@ -123,9 +124,7 @@ export function CategoriesPage() {
   let body;
   if (loading) {
     body = (
-      <div className="kovix-center-fill">
-        <IonSpinner />
-      </div>
+      <CentredSpinner />
     );
   } else if (error !== undefined) {
     body = (

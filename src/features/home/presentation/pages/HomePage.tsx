@@ -7,6 +7,7 @@ import { errorText } from '../../../../core/network/errors';
 import { AppRouter } from '../../../../core/router/AppRouter';
 import { usePageOpen } from '../../../../core/router/PageFrame';
 import { useSessionState } from '../../../../core/state/SessionState';
+import { objectKey } from '../../../../core/utils/objectKey';
 import { openOutside } from '../../../../platform/urlLauncher';
 import { IonInput } from '../../../../shared/ionic/IonInput';
 import { IonRefresher } from '../../../../shared/ionic/IonRefresher';
@@ -33,16 +34,7 @@ interface Catalogue {
 }
 
 // Two products may share an id: a card is known by the object it shows, so its adding flag stays its own.
-const cellKeys = new WeakMap<object, number>();
-let lastCellKey = 0;
-function cellKey(item: object): number {
-  let key = cellKeys.get(item);
-  if (key === undefined) {
-    key = ++lastCellKey;
-    cellKeys.set(item, key);
-  }
-  return key;
-}
+const cellKey = objectKey;
 
 const renderProduct = (product: ProductModel) => (
   <PremiumProductCard product={product} shopName={HomePageRules.shopNameFromRaw(product.raw)} />

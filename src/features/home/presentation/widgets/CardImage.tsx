@@ -1,5 +1,5 @@
-import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
+import { RemoteImage } from '../../../../shared/widgets/RemoteImage';
 
 interface CardImageProps {
   /** An absolute address, or "" for none. */
@@ -15,19 +15,23 @@ interface CardImageProps {
  * when there is none or it failed.
  */
 export function CardImage({ src, missingIcon, failedIcon }: CardImageProps) {
-  const [loadedSrc, setLoadedSrc] = useState<string | undefined>();
-  const [failedSrc, setFailedSrc] = useState<string | undefined>();
-  if (src === '' || failedSrc === src) {
-    return (
-      <div className="kovix-home-card-picture kovix-home-card-picture--none">
-        <IonIcon icon={src === '' ? missingIcon : failedIcon} aria-hidden="true" />
-      </div>
-    );
-  }
-  return (
-    <div className="kovix-home-card-picture">
-      {loadedSrc !== src && <span className="kovix-home-card-picture-spinner" aria-hidden="true" />}
-      <img src={src} alt="" loading="lazy" decoding="async" onLoad={() => setLoadedSrc(src)} onError={() => setFailedSrc(src)} />
+  const none = (icon: string) => (
+    <div className="kovix-home-card-picture kovix-home-card-picture--none">
+      <IonIcon icon={icon} aria-hidden="true" />
     </div>
+  );
+  return (
+    <RemoteImage
+      src={src}
+      lazy
+      placeholder={none(missingIcon)}
+      errorView={none(failedIcon)}
+      frame={(picture, loaded) => (
+        <div className="kovix-home-card-picture">
+          {!loaded && <span className="kovix-home-card-picture-spinner" aria-hidden="true" />}
+          {picture}
+        </div>
+      )}
+    />
   );
 }

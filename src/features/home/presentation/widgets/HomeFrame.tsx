@@ -1,6 +1,7 @@
 import type { ReactNode, Ref } from 'react';
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { AppRouter } from '../../../../core/router/AppRouter';
+import { CentredSpinner } from '../../../../core/router/CentredSpinner';
 import { useSessionState } from '../../../../core/state/SessionState';
 import { accountFlag } from '../../../../core/utils/json';
 import { IonFooter } from '../../../../shared/ionic/IonFooter';
@@ -54,9 +55,7 @@ export function HomeFrame({ beforeQr = null, contentRef, children }: HomeFramePr
 /** The catalogue's loading state, in the page and in the frame shown before the page's code. */
 export function HomeLoading() {
   return (
-    <div className="kovix-center-fill">
-      <IonSpinner />
-    </div>
+    <CentredSpinner />
   );
 }
 

@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { config } from '../../../../core/config';
+import { pathSegment } from '../../../../core/network/pathSegment';
 import { isJsonObject, parseWholeNumber, textOf, type JsonMap } from '../../../../core/utils/json';
 import { preferences } from '../../../../platform/preferences';
 import { CustomerNotification } from '../models/CustomerNotification';
@@ -52,7 +53,7 @@ export class NotificationsService {
   }
 
   async markRead(id: string): Promise<number> {
-    const res = await this.dio.post(`${BASE}/${encodeURIComponent(id)}/read`);
+    const res = await this.dio.post(`${BASE}/${pathSegment(id)}/read`);
     return unreadCountOf(res.data, 'mark read');
   }
 

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { DioClient } from '../../../../core/network/DioClient';
 import { exceptionText } from '../../../../core/network/errors';
+import { CentredSpinner } from '../../../../core/router/CentredSpinner';
 import { usePageOpen } from '../../../../core/router/PageFrame';
 import { isJsonObject, type JsonMap } from '../../../../core/utils/json';
 import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
@@ -44,9 +45,7 @@ export function OrderTrackingLoaderPage({ orderId }: { orderId: number }) {
   if (order) return <OrderDetailsPage order={order} />;
   return (
     <IonContent>
-      <div className="kovix-center-fill">
-        <IonSpinner aria-label="Chargement" />
-      </div>
+      <CentredSpinner label="Chargement" />
     </IonContent>
   );
 }

@@ -1,11 +1,14 @@
 import type { AxiosInstance } from 'axios';
+import { mapOrUnderData } from '../../../../core/network/answerEnvelopes';
 import { DioClient } from '../../../../core/network/DioClient';
+import { dayRangeQuery } from '../../../../core/network/dayRangeQuery';
 import { httpFailureText } from '../../../../core/network/errors';
+import { guardedCall } from '../../../../core/network/guardedCall';
 import type { CallOutcome, WithOutcome } from '../../../../core/network/outcome';
 import { outcomeAfter } from '../../../../core/network/outcome';
+import { pathSegment } from '../../../../core/network/pathSegment';
 import { requireDone } from '../../../../core/network/recordedCall';
 import { isJsonObject, type JsonMap } from '../../../../core/utils/json';
-import { localDayText } from '../../../../core/utils/dates';
 
 /** Dates of the orders list, written from their own calendar fields (the time of day is ignored). */
 export interface OrdersRange {
@@ -15,7 +18,7 @@ export interface OrdersRange {
 
 /** An answer body as a map: a map as it is, anything else under "data". */
 function asMap(body: unknown): JsonMap {
-  return isJsonObject(body) ? body : { data: body };
+  return mapOrUnderData(body);
 }
 
 /** The list an orders answer carries, bare or under one of its known envelopes; else empty. */
@@ -37,10 +40,6 @@ function listOf(body: unknown): unknown[] {
   return [];
 }
 
-function id(value: number): string {
-  return encodeURIComponent(String(value));
-}
-
 /** What the app remembers of an order creation, and of a suggestion's selection and payment, left without an answer. */
 export const ORDER_CREATION = 'order.create';
 /** Per order: paying one order never retires another's unanswered payment. */
@@ -56,8 +55,8 @@ export class OrdersCallFailure extends Error implements WithOutcome {
   }
 }
 
-const customer = (orderId: number) => `/v1/customer/orders/${id(orderId)}`;
-const commerce = (orderId: number) => `/v1/commerce/orders/${id(orderId)}`;
+const customer = (orderId: number) => `/v1/customer/orders/${pathSegment(orderId)}`;
+const commerce = (orderId: number) => `/v1/commerce/orders/${pathSegment(orderId)}`;
 
 /**
  * Every product-order call. Each failure, of the request or of reading its answer, becomes one plain
@@ -70,12 +69,8 @@ export class OrdersService {
     this.dio = dio;
   }
 
-  private async guarded<T>(run: () => Promise<T>): Promise<T> {
-    try {
-      return await run();
-    } catch (failure) {
-      throw new OrdersCallFailure(failure);
-    }
+  private guarded<T>(run: () => Promise<T>): Promise<T> {
+    return guardedCall(run, (failure) => new OrdersCallFailure(failure));
   }
 
   private get(path: string): Promise<JsonMap> {
@@ -93,9 +88,7 @@ export class OrdersService {
   }
 
   getMyOrders({ from, to }: OrdersRange = {}): Promise<unknown[]> {
-    const params: Record<string, string> = {};
-    if (from) params.from_date = localDayText(from);
-    if (to) params.to_date = localDayText(to);
+    const params = dayRangeQuery(from, to);
     return this.guarded(async () => listOf((await this.dio.get<unknown>('/v1/customer/orders', { params })).data));
   }
 

@@ -8,6 +8,7 @@ import { usePageOpen } from '../../../../core/router/PageFrame';
 import { useHolders } from '../../../../core/state/HoldersProvider';
 import { SESSION_STATE } from '../../../../core/state/SessionState';
 import type { JsonMap } from '../../../../core/utils/json';
+import { twoDecimals } from '../../../../core/utils/money';
 import { IonButton } from '../../../../shared/ionic/IonButton';
 import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
@@ -31,7 +32,7 @@ export interface CartOffersPageProps {
 export const LOGIN_REQUIRED = 'Login required to continue';
 export const NO_OFFER = 'Aucune offre disponible pour cette adresse.';
 
-const money = (n: number) => n.toFixed(2);
+const money = (n: number) => twoDecimals(n);
 
 /** The order body, keys in the server's order, top-level nulls left out. */
 function orderBody(props: CartOffersPageProps, items: JsonMap[], option: CartOfferOption): JsonMap {

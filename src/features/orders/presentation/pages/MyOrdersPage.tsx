@@ -4,7 +4,7 @@ import { receiptOutline, refresh } from 'ionicons/icons';
 import { exceptionText } from '../../../../core/network/errors';
 import { AppRouter } from '../../../../core/router/AppRouter';
 import { usePageOpen } from '../../../../core/router/PageFrame';
-import { isJsonObject, truncatedIntOrNull, textOf, type JsonMap } from '../../../../core/utils/json';
+import { isJsonObject, truncatedIntOrZero, textOf, type JsonMap } from '../../../../core/utils/json';
 import { IonButton } from '../../../../shared/ionic/IonButton';
 import { IonRefresher } from '../../../../shared/ionic/IonRefresher';
 import { IonRefresherContent } from '../../../../shared/ionic/IonRefresherContent';
@@ -30,7 +30,7 @@ const TABS = ['Produits', 'Services', 'Grossiste'] as const;
 
 /** The order id of a change of method: a number's whole part, else a strict whole-number text; 0 otherwise. */
 function orderIdOf(order: JsonMap): number {
-  return truncatedIntOrNull(order.id) ?? 0;
+  return truncatedIntOrZero(order.id);
 }
 
 function HeaderCard({ count }: { count: number }) {

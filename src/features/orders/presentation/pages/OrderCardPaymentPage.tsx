@@ -5,9 +5,11 @@ import { exceptionText } from '../../../../core/network/errors';
 import { AppRouter } from '../../../../core/router/AppRouter';
 import { usePageOpen } from '../../../../core/router/PageFrame';
 import { decimalOr, firstTextOf, isJsonObject, textOrEmpty, type JsonMap } from '../../../../core/utils/json';
+import { madText } from '../../../../core/utils/money';
 import { openOutsideLater } from '../../../../platform/urlLauncher';
 import { IonButton } from '../../../../shared/ionic/IonButton';
 import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
+import { RemoteImage } from '../../../../shared/widgets/RemoteImage';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
 import { cardPaymentNotOpenedText } from '../../../../shared/widgets/cardPaymentNotOpenedText';
 import { OrdersService } from '../../data/services/OrdersService';
@@ -15,7 +17,7 @@ import './OrderCardPaymentPage.css';
 
 export const CARD_PAYMENT_SOON = 'Le paiement par carte sera disponible prochainement.';
 
-const money = (value: unknown) => `${decimalOr(value, 0).toFixed(2)} MAD`;
+const money = (value: unknown) => madText(decimalOr(value, 0));
 
 interface Loaded {
   summary: JsonMap | undefined;
@@ -36,9 +38,17 @@ function DisabledField({ hint }: { hint: string }) {
 }
 
 function Logo() {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <IonIcon icon={business} className="kovix-card-pay-logo-fallback" aria-hidden="true" />;
-  return <img src={`${import.meta.env.BASE_URL}assets/logo/kovix.png`} alt="" height={56} className="kovix-card-pay-logo" onError={() => setFailed(true)} />;
+  const fallback = <IonIcon icon={business} className="kovix-card-pay-logo-fallback" aria-hidden="true" />;
+  return (
+    <RemoteImage
+      src={`${import.meta.env.BASE_URL}assets/logo/kovix.png`}
+      height={56}
+      className="kovix-card-pay-logo"
+      syncDecode
+      placeholder={fallback}
+      errorView={fallback}
+    />
+  );
 }
 
 /** The card payment summary of an order; "Payer maintenant" opens the gateway's page outside the app. */

@@ -26,10 +26,11 @@ import {
   isJsonObject,
   textOr,
   textOrEmpty,
-  truncatedIntOrNull,
+  truncatedIntOrZero,
   wholeNumberOrZero,
   type JsonMap,
 } from '../../../../core/utils/json';
+import { madText } from '../../../../core/utils/money';
 import { IonButton } from '../../../../shared/ionic/IonButton';
 import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
@@ -80,12 +81,12 @@ const ESCROW_TEXTS = new Map([
 ]);
 
 const label = (labels: Map<string, string>, code: string) => (code === '' ? '-' : (labels.get(code) ?? code));
-const money = (amount: number) => `${amount.toFixed(2)} MAD`;
+const money = (amount: number) => madText(amount);
 const dashIfAbsent = (value: unknown) => textOr(value, '-');
 
 /** The order's own id: a number cut to its whole part, a text read whole; anything else 0. */
 function orderIdOf(order: JsonMap): number {
-  return truncatedIntOrNull(order.id) ?? 0;
+  return truncatedIntOrZero(order.id);
 }
 
 function DetailRow({ icon, label: name, value }: { icon: string; label: string; value: string }) {

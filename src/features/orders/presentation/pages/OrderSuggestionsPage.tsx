@@ -7,6 +7,7 @@ import { AppRouter } from '../../../../core/router/AppRouter';
 import { usePageOpen } from '../../../../core/router/PageFrame';
 import { useHolders } from '../../../../core/state/HoldersProvider';
 import { decimalOr, firstTextOf, isJsonObject, textOrUndefined, type JsonMap } from '../../../../core/utils/json';
+import { twoDecimals } from '../../../../core/utils/money';
 import { IonButton } from '../../../../shared/ionic/IonButton';
 import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
@@ -42,7 +43,7 @@ function orderIdOf(order: JsonMap): number {
   return id;
 }
 
-const amount = (value: unknown) => decimalOr(textOrUndefined(value), 0).toFixed(2);
+const amount = (value: unknown) => twoDecimals(decimalOr(textOrUndefined(value), 0));
 
 function SuggestionCard({ suggestion, onChoose }: { suggestion: JsonMap; onChoose: () => void }) {
   const meta = isJsonObject(suggestion.meta) ? suggestion.meta : {};

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, cubeOutline, eyeOutline, storefrontOutline, swapHorizontalOutline } from 'ionicons/icons';
 import { decimalOr, firstTextOf, textOr, textOrEmpty, type JsonMap } from '../../../../core/utils/json';
+import { madText } from '../../../../core/utils/money';
 import { IonButton } from '../../../../shared/ionic/IonButton';
 import { OrderStatusVocabulary } from '../../data/models/OrderStatusVocabulary';
 import { orderCanChangePaymentMethod } from '../../data/models/orderCanChangePaymentMethod';
@@ -64,7 +65,7 @@ export function MyOrderCard({ order, onOpen, onChangeMethod, changing }: MyOrder
       </div>
       <div className="kovix-my-order-halves">
         <span className="kovix-my-order-date">{textOr(order.created_at, '-')}</span>
-        <span className="kovix-my-order-total">{`${total.toFixed(2)} MAD`}</span>
+        <span className="kovix-my-order-total">{madText(total)}</span>
       </div>
       <IonButton expand="block" className="kovix-my-order-button" onClick={onOpen}>
         <IonIcon slot="start" icon={eyeOutline} aria-hidden="true" />

@@ -1,5 +1,5 @@
 import { MediaUrl } from '../../../../core/utils/MediaUrl';
-import { decimalOr, isJsonObject, isPresent, parseWholeNumber, textOf, textOrEmpty, textOrUndefined, type JsonMap } from '../../../../core/utils/json';
+import { decimalOr, firstPresentOf, isJsonObject, isPresent, parseWholeNumber, textOf, textOrEmpty, textOrUndefined, type JsonMap } from '../../../../core/utils/json';
 
 const CATALOG_KEYS = ['catalog_product_id', 'catalogProductId', 'catalog_id', 'product_id'] as const;
 const TENANT_KEYS = ['tenant_id', 'tenantId', 'preferred_tenant_id', 'shop_id'] as const;
@@ -15,9 +15,7 @@ function valuesOf(map: JsonMap | undefined, keys: readonly string[]): unknown[] 
 
 /** The first present, non-null value among the keys; undefined when none. */
 function firstPresent(map: JsonMap | undefined, keys: readonly string[]): unknown {
-  if (!map) return undefined;
-  for (const key of keys) if (isPresent(map[key])) return map[key];
-  return undefined;
+  return firstPresentOf(map, keys);
 }
 
 /** A product object read tolerantly, whatever shape the backend sent it in. */

@@ -1,8 +1,9 @@
-import { useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { image as imageIcon, star, starHalf } from 'ionicons/icons';
 import { useHolders } from '../../../../core/state/HoldersProvider';
+import { madText } from '../../../../core/utils/money';
 import { IonButton } from '../../../../shared/ionic/IonButton';
+import { RemoteImage } from '../../../../shared/widgets/RemoteImage';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
 import { CART } from '../../../cart/presentation/providers/useCart';
 import type { ProductModel } from '../../data/models/ProductModel';
@@ -13,18 +14,17 @@ export const NO_DESCRIPTION = 'No description available.';
 
 /** The picture, 220 high; one that fails to load leaves its area empty. */
 function Picture({ src }: { src: string }) {
-  const [failed, setFailed] = useState(false);
-  if (src === '') {
-    return (
-      <div className="kovix-details-picture kovix-details-picture--none">
-        <IonIcon icon={imageIcon} aria-hidden="true" />
-      </div>
-    );
-  }
   return (
-    <div className="kovix-details-picture">
-      {!failed && <img src={src} alt="" decoding="async" onError={() => setFailed(true)} />}
-    </div>
+    <RemoteImage
+      src={src}
+      placeholder={
+        <div className="kovix-details-picture kovix-details-picture--none">
+          <IonIcon icon={imageIcon} aria-hidden="true" />
+        </div>
+      }
+      errorView={<div className="kovix-details-picture" />}
+      frame={(picture) => <div className="kovix-details-picture">{picture}</div>}
+    />
   );
 }
 
@@ -54,7 +54,7 @@ export function ProductDetailsPage({ product }: { product: ProductModel }) {
             <IonIcon icon={star} />
             <IonIcon icon={starHalf} />
           </div>
-          <p className="kovix-details-price">{`${product.price.toFixed(2)} MAD`}</p>
+          <p className="kovix-details-price">{madText(product.price)}</p>
           <h2 className="kovix-details-heading">Description</h2>
           <p className="kovix-details-description">{product.description ?? NO_DESCRIPTION}</p>
           <IonButton expand="block" className="kovix-details-add" onClick={addToCart}>

@@ -2,21 +2,6 @@ import { ServiceOrderModel } from './ServiceOrderModel';
 
 describe('ServiceOrderModel readers', () => {
   it.each([
-    [7, 7],
-    [7.9, 7],
-    [-2.5, -2],
-    ['12', 12],
-    [' 12 ', 12],
-    ['12.5', 0],
-    ['abc', 0],
-    [null, 0],
-    [undefined, 0],
-    [true, 0],
-  ])('whole number %j reads %j', (value, expected) => {
-    expect(ServiceOrderModel._toInt(value)).toBe(expected);
-  });
-
-  it.each([
     [12.5, 12.5],
     [3, 3],
     ['12.50', 12.5],

@@ -1,4 +1,4 @@
-import { asJsonMap, decimalOrUndefined, isPresent, textOf, textOrEmpty, textOrUndefined, truncatedIntOrNull, type JsonMap } from '../../../../core/utils/json';
+import { asJsonMap, decimalOrUndefined, isPresent, textOf, textOrEmpty, textOrUndefined, truncatedIntOrZero, type JsonMap } from '../../../../core/utils/json';
 
 /** A service order as the orders list shows it. */
 export class ServiceOrderModel {
@@ -53,7 +53,7 @@ export class ServiceOrderModel {
 
   /** A number by its whole part, else its text read as a base-10 whole number; 0 when unreadable. */
   static _toInt(value: unknown): number {
-    return truncatedIntOrNull(value) ?? 0;
+    return truncatedIntOrZero(value);
   }
 
   /** A number as it is, else its text read as a decimal; undefined when missing or unreadable. */

@@ -1,9 +1,12 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import { mapOrUnderData } from '../../../../core/network/answerEnvelopes';
 import { DioClient } from '../../../../core/network/DioClient';
+import { dayRangeQuery } from '../../../../core/network/dayRangeQuery';
 import { isHttpClientError } from '../../../../core/network/errors';
+import { guardedCall } from '../../../../core/network/guardedCall';
 import { outcomeAfter } from '../../../../core/network/outcome';
+import { pathSegment } from '../../../../core/network/pathSegment';
 import { requireDone } from '../../../../core/network/recordedCall';
-import { localDayText } from '../../../../core/utils/dates';
 import { isJsonObject, isPresent, textOf, type JsonMap } from '../../../../core/utils/json';
 import { localFileName, mimeTypeOf, type LocalFile } from '../../../../platform/localFile';
 import { SERVICE_ORDER_GENERIC_ERROR, ServiceOrderException } from '../models/ServiceOrderException';
@@ -29,12 +32,12 @@ const BASE = '/v1/customer/service-orders';
 const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
 
 function orderPath(orderId: number, tail = ''): string {
-  return `${BASE}/${encodeURIComponent(String(orderId))}${tail}`;
+  return `${BASE}/${pathSegment(orderId)}${tail}`;
 }
 
 /** A map answer as it is; anything else under "data". */
 function normalised(body: unknown): JsonMap {
-  return isJsonObject(body) ? body : { data: body };
+  return mapOrUnderData(body);
 }
 
 function wrongShape(): Error {
@@ -79,9 +82,7 @@ export class ServiceOrdersService {
   getOrders(token: SessionToken, fromDate?: Date, toDate?: Date): Promise<ServiceOrderModel[]> {
     return this.formatted(async () => {
       const options = this._authOptions(token);
-      const params: Record<string, string> = {};
-      if (fromDate) params.from_date = localDayText(fromDate);
-      if (toDate) params.to_date = localDayText(toDate);
+      const params = dayRangeQuery(fromDate, toDate);
       const { data } = await this.dio.get<unknown>(BASE, { ...options, params });
       return dataList(data).map((item) => {
         if (!isJsonObject(item)) throw wrongShape();
@@ -211,11 +212,7 @@ export class ServiceOrdersService {
     return new ServiceOrderException(SERVICE_ORDER_GENERIC_ERROR, outcome);
   }
 
-  private async formatted<T>(run: () => Promise<T>): Promise<T> {
-    try {
-      return await run();
-    } catch (error) {
-      throw this._formatError(error);
-    }
+  private formatted<T>(run: () => Promise<T>): Promise<T> {
+    return guardedCall(run, (error) => this._formatError(error));
   }
 }

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { callOutline, checkmarkDoneOutline, documentOutline, documentTextOutline, downloadOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { DioClient } from '../../../../core/network/DioClient';
 import { CustomerNotificationBus } from '../../../../core/notifications/CustomerNotificationBus';
 import { AppRouter } from '../../../../core/router/AppRouter';
+import { CentredSpinner } from '../../../../core/router/CentredSpinner';
 import { usePageOpen } from '../../../../core/router/PageFrame';
 import { useHolder } from '../../../../core/state/HoldersProvider';
 import { asJsonMap, isJsonObject, isTrue, textOr, textOrEmpty, wholeNumberOrZero, type JsonMap } from '../../../../core/utils/json';
@@ -405,9 +406,7 @@ export function ServiceOrderDetailsScreen({ orderId, scrollToInvoice }: ServiceO
   if (loading) {
     return (
       <IonContent className="kovix-sod-content kovix-sod-loading">
-        <div className="kovix-center-fill">
-          <IonSpinner />
-        </div>
+        <CentredSpinner />
       </IonContent>
     );
   }

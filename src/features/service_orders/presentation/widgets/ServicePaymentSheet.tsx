@@ -1,12 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { card, chevronForward, wallet } from 'ionicons/icons';
+import { madText } from '../../../../core/utils/money';
 import { useDiagonalGradient } from '../../../../shared/widgets/useDiagonalGradient';
 
 /** What the customer chose: the caller pays that way. */
 export type ServicePaymentChoice = 'wallet' | 'card';
 
 export function serviceMoney(amount: number): string {
-  return `${amount.toFixed(2)} MAD`;
+  return madText(amount);
 }
 
 /** A balance equal to the amount is enough; compared exactly, without rounding. */

@@ -13,6 +13,7 @@ import { IonFooter } from '../../../../shared/ionic/IonFooter';
 import { IonTextarea } from '../../../../shared/ionic/IonTextarea';
 import { IonToolbar } from '../../../../shared/ionic/IonToolbar';
 import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
+import { RemoteImage } from '../../../../shared/widgets/RemoteImage';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
 import { useRetryAfterUnknown } from '../../../../shared/widgets/useRetryAfterUnknown';
 import { useAuthSession } from '../../../auth/presentation/providers/useAuthSession';
@@ -44,18 +45,13 @@ function userText(user: JsonMap | undefined, key: string): string {
 }
 
 function ServiceImage({ src }: { src: string }) {
-  const [failed, setFailed] = useState(false);
-  if (src === '' || failed) {
-    return (
-      <div className="kovix-service-request-image kovix-service-request-image--none">
-        <IonIcon icon={construct} aria-hidden="true" />
-      </div>
-    );
-  }
-  return (
-    <div className="kovix-service-request-image">
-      <img src={src} alt="" decoding="async" onError={() => setFailed(true)} />
+  const none = (
+    <div className="kovix-service-request-image kovix-service-request-image--none">
+      <IonIcon icon={construct} aria-hidden="true" />
     </div>
+  );
+  return (
+    <RemoteImage src={src} placeholder={none} errorView={none} frame={(picture) => <div className="kovix-service-request-image">{picture}</div>} />
   );
 }
 

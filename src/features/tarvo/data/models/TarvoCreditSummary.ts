@@ -1,4 +1,5 @@
 import { isTrue, parseDecimal, textOf, textOrUndefined, type JsonMap } from '../../../../core/utils/json';
+import { madText } from '../../../../core/utils/money';
 
 /** Absent stays absent; a text that is not a number counts as 0 (not absent). */
 function availableCreditOf(value: unknown): number | undefined {
@@ -21,7 +22,7 @@ export class TarvoCreditSummary {
     if (reason !== undefined && reason !== '') return reason;
     const available = this.availableCredit;
     if (available === undefined || !(amount > available)) return 'Crédit indisponible.';
-    return `Montant supérieur au crédit disponible (${available.toFixed(2)} MAD).`;
+    return `Montant supérieur au crédit disponible (${madText(available)}).`;
   }
 
   static fromJson(json: JsonMap): TarvoCreditSummary {

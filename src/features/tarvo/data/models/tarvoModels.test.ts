@@ -5,33 +5,6 @@ import { TarvoDistributor } from './TarvoDistributor';
 import { TarvoGrosOrder } from './TarvoGrosOrder';
 import { TarvoGrosProduct } from './TarvoGrosProduct';
 import { TarvoRemovedDistributor } from './TarvoRemovedDistributor';
-import { asDouble, asDoubleOrNull, asInt } from './tarvoReaders';
-
-describe('wholesale number readers', () => {
-  it.each([
-    [undefined, 0],
-    [null, 0],
-    [12.9, 12],
-    [-12.9, -12],
-    ['12', 12],
-    ['12.5', 0],
-    ['abc', 0],
-    ['', 0],
-    [true, 0],
-  ])('asInt(%j) is %j', (value, expected) => {
-    expect(asInt(value)).toBe(expected);
-  });
-
-  it.each([
-    [undefined, 0, undefined],
-    [12.5, 12.5, 12.5],
-    ['12.50', 12.5, 12.5],
-    ['x', 0, undefined],
-  ])('asDouble(%j) is %j, asDoubleOrNull %j', (value, double, orNull) => {
-    expect(asDouble(value)).toBe(double);
-    expect(asDoubleOrNull(value)).toBe(orNull);
-  });
-});
 
 describe('TarvoDistributor.fromJson', () => {
   it('fills the defaults around a bare record', () => {

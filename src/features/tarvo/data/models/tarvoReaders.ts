@@ -1,10 +1,10 @@
-import { decimalOr, decimalOrUndefined, isJsonObject, textOf, truncatedIntOrNull, type JsonMap } from '../../../../core/utils/json';
+import { decimalOr, decimalOrUndefined, firstPresentOf, isJsonObject, textOf, truncatedIntOrZero, type JsonMap } from '../../../../core/utils/json';
 
 // The wholesale readers: one per rule, shared by every wholesale model.
 
 /** A number's whole part (toward zero); any other value as a strict whole-number text; 0 otherwise ("12.5" gives 0). */
 export function asInt(value: unknown): number {
-  return truncatedIntOrNull(value) ?? 0;
+  return truncatedIntOrZero(value);
 }
 
 /** A number as it is; any other value as a decimal text; 0 otherwise. */
@@ -19,11 +19,7 @@ export function asDoubleOrNull(value: unknown): number | undefined {
 
 /** The first key whose value is present (neither missing nor null). */
 export function firstPresent(json: JsonMap, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = json[key];
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
+  return firstPresentOf(json, keys);
 }
 
 /** Each element of a list read as an object; any other value gives no elements. An element that is not an object fails. */

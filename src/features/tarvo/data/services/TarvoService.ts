@@ -1,9 +1,12 @@
 import { type AxiosInstance, type AxiosRequestConfig, isAxiosError } from 'axios';
+import { listBareOrUnderData } from '../../../../core/network/answerEnvelopes';
 import { DioClient, jsonBodyDecoder } from '../../../../core/network/DioClient';
+import { dayRangeQuery } from '../../../../core/network/dayRangeQuery';
 import { errorText, httpFailureText } from '../../../../core/network/errors';
+import { guardedCall } from '../../../../core/network/guardedCall';
 import { outcomeAfter } from '../../../../core/network/outcome';
+import { pathSegment } from '../../../../core/network/pathSegment';
 import { requireDone } from '../../../../core/network/recordedCall';
-import { localDayText } from '../../../../core/utils/dates';
 import { isJsonObject, isPresent, textOf, type JsonMap } from '../../../../core/utils/json';
 import type { GrosCartItem } from '../../presentation/providers/GrosCartProvider';
 import { TarvoCreditSummary } from '../models/TarvoCreditSummary';
@@ -37,18 +40,12 @@ export interface GrosOrderRequest {
   deliveryAddress: string;
 }
 
-function segment(id: number): string {
-  return encodeURIComponent(String(id));
-}
-
 // The shared client's decoding, with objects keeping their key order (the courier QR needs it).
 const ORDERED: AxiosRequestConfig = { transformResponse: [jsonBodyDecoder(parseJsonKeepingOrder)] };
 
 /** Reading a list: bare, or under "data"; anything else gives none. */
 export function _extractList(body: unknown): unknown[] {
-  if (Array.isArray(body)) return body;
-  if (isJsonObject(body) && Array.isArray(body.data)) return body.data;
-  return [];
+  return listBareOrUnderData(body);
 }
 
 /** An object under "data", else the body itself when it is an object. */
@@ -66,10 +63,7 @@ export function catalogQuery(category: string, search: string): Record<string, s
 
 /** The orders query: each date as its own calendar day, only when given. */
 export function grosOrdersQuery(from?: Date, to?: Date): Record<string, string> {
-  const query: Record<string, string> = {};
-  if (from) query.from_date = localDayText(from);
-  if (to) query.to_date = localDayText(to);
-  return query;
+  return dayRangeQuery(from, to);
 }
 
 /** The order body, keys in the server's order; nulls are sent, the total is the caller's. */
@@ -133,12 +127,8 @@ export class TarvoService {
     this.dio = dio;
   }
 
-  private async guarded<T>(run: () => Promise<T>): Promise<T> {
-    try {
-      return await run();
-    } catch (error) {
-      throw _formatError(error);
-    }
+  private guarded<T>(run: () => Promise<T>): Promise<T> {
+    return guardedCall(run, _formatError);
   }
 
   private async body(request: Promise<{ data: unknown }>): Promise<unknown> {
@@ -180,7 +170,7 @@ export class TarvoService {
 
   getDistributorCategories(distributorId: number): Promise<string[]> {
     return this.guarded(async () => {
-      const body = await this.body(this.dio.get(`${PREFIX}/distributors/${segment(distributorId)}/categories`));
+      const body = await this.body(this.dio.get(`${PREFIX}/distributors/${pathSegment(distributorId)}/categories`));
       return _extractList(body).map((element) => textOf(element));
     });
   }
@@ -188,14 +178,14 @@ export class TarvoService {
   getDistributorCatalog(distributorId: number, category: string, search: string): Promise<TarvoGrosProduct[]> {
     return this.guarded(async () => {
       const params = catalogQuery(category, search);
-      const body = await this.body(this.dio.get(`${PREFIX}/distributors/${segment(distributorId)}/catalog`, { params }));
+      const body = await this.body(this.dio.get(`${PREFIX}/distributors/${pathSegment(distributorId)}/catalog`, { params }));
       return objectList(_extractList(body), (j) => TarvoGrosProduct.fromJson(j), 'produit');
     });
   }
 
   getCreditSummary(distributorId: number): Promise<TarvoCreditSummary> {
     return this.guarded(async () => {
-      const body = await this.body(this.dio.get(`${PREFIX}/distributors/${segment(distributorId)}/credit-summary`));
+      const body = await this.body(this.dio.get(`${PREFIX}/distributors/${pathSegment(distributorId)}/credit-summary`));
       const json = dataObjectOf(body) ?? (isJsonObject(body) ? { ...body } : undefined);
       if (!json) throw new TypeError(`Résumé de crédit: objet attendu, reçu ${textOf(body)}`);
       return TarvoCreditSummary.fromJson(json);
@@ -226,7 +216,7 @@ export class TarvoService {
 
   getGrosOrderDetails(orderId: number): Promise<TarvoGrosOrder> {
     return this.guarded(async () => {
-      const body = await this.body(this.dio.get(`${PREFIX}/gros-orders/${segment(orderId)}`, ORDERED));
+      const body = await this.body(this.dio.get(`${PREFIX}/gros-orders/${pathSegment(orderId)}`, ORDERED));
       const json = dataObjectOf(body) ?? (isJsonObject(body) ? { ...body } : undefined);
       if (!json) throw new TarvoFailure('Commande introuvable.');
       return TarvoGrosOrder.fromJson(json);
@@ -240,7 +230,7 @@ export class TarvoService {
   changeGrosPaymentMethod(orderId: number, paymentMethod: string): Promise<TarvoGrosOrder> {
     return this.guarded(async () => {
       const { data: body } = requireDone(
-        await this.dio.patch<unknown>(`${PREFIX}/gros-orders/${segment(orderId)}/payment-method`, { payment_method: paymentMethod }, ORDERED),
+        await this.dio.patch<unknown>(`${PREFIX}/gros-orders/${pathSegment(orderId)}/payment-method`, { payment_method: paymentMethod }, ORDERED),
       );
       // A bare order in the answer is not read: only one under "data".
       const data = dataObjectOf(body);
@@ -251,7 +241,7 @@ export class TarvoService {
 
   /** The invoice's relative path; the tracking page fetches it. */
   getGrosOrderInvoicePath(orderId: number): string {
-    return `${PREFIX}/gros-orders/${segment(orderId)}/invoice`;
+    return `${PREFIX}/gros-orders/${pathSegment(orderId)}/invoice`;
   }
 
   private async readBack(orderId: number): Promise<TarvoGrosOrder> {

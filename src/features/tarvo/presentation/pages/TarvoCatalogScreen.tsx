@@ -4,6 +4,7 @@ import { checkmark, chevronDown, search } from 'ionicons/icons';
 import { DioClient } from '../../../../core/network/DioClient';
 import { AppRouter } from '../../../../core/router/AppRouter';
 import { usePageOpen } from '../../../../core/router/PageFrame';
+import { madText, twoDecimals } from '../../../../core/utils/money';
 import { IonInput } from '../../../../shared/ionic/IonInput';
 import { IonRefresher } from '../../../../shared/ionic/IonRefresher';
 import { IonRefresherContent } from '../../../../shared/ionic/IonRefresherContent';
@@ -28,7 +29,7 @@ const CELL_RATIO = 0.58;
 /** The server's refusal for a distributor that is gone. */
 const GONE_MARK = 'plus disponible';
 
-const money = (value: number) => value.toFixed(2);
+const money = (value: number) => twoDecimals(value);
 
 function CategoryDropdownPill({ selected, onTap }: { selected: string; onTap: () => void }) {
   return (
@@ -53,7 +54,7 @@ const ProductCard = memo(function ProductCard({ product, onOrder }: { product: T
         {product.isAvailable ? grosBadgeChip(product.stockBadge, '#067647', '#ECFDF3') : grosBadgeChip(product.stockBadge, '#B42318', '#FFF1F3')}
       </div>
       <p className="kovix-gros-product-prices">
-        <span className="kovix-gros-product-price">{`${money(product.displayPrice)} MAD`}</span>
+        <span className="kovix-gros-product-price">{madText(product.displayPrice)}</span>
         {product.originalPrice !== undefined && <s className="kovix-gros-product-original">{money(product.originalPrice)}</s>}
       </p>
       {product.packQuantity !== undefined && <p className="kovix-gros-product-pack">{`Pack x${product.packQuantity}`}</p>}

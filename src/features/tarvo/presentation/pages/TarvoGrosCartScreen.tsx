@@ -8,6 +8,7 @@ import { unsettledRequests } from '../../../../core/network/UnsettledRequests';
 import { AppRouter } from '../../../../core/router/AppRouter';
 import { usePageOpen } from '../../../../core/router/PageFrame';
 import { useHolder } from '../../../../core/state/HoldersProvider';
+import { madText } from '../../../../core/utils/money';
 import { IonInput } from '../../../../shared/ionic/IonInput';
 import { CustomerAppShell } from '../../../../shared/widgets/CustomerAppShell';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
@@ -43,7 +44,7 @@ function CartLine({ line, onLess, onMore, onRemove }: { line: GrosCartItem; onLe
           <GrosProductImage path={line.imageUrl} className="kovix-gros-cart-image" />
           <div className="kovix-gros-cart-line-body">
             <span className="kovix-gros-cart-line-name">{line.name}</span>
-            <span className="kovix-gros-cart-line-price">{`${line.unitPrice.toFixed(2)} MAD`}</span>
+            <span className="kovix-gros-cart-line-price">{madText(line.unitPrice)}</span>
             <div className="kovix-gros-cart-line-controls">
               <QtyButton icon={remove} label="Moins" onTap={onLess} />
               <span className="kovix-gros-cart-line-qty" data-quantity>
@@ -206,11 +207,11 @@ export function TarvoGrosCartScreen({ distributorId, distributor }: { distributo
         <div className="kovix-gros-cart-totals">
           <div className="kovix-gros-cart-total-row">
             <span>Sous-total</span>
-            <span>{`${total.toFixed(2)} MAD`}</span>
+            <span>{madText(total)}</span>
           </div>
           <div className="kovix-gros-cart-total-row is-total">
             <span>Total</span>
-            <span>{`${total.toFixed(2)} MAD`}</span>
+            <span>{madText(total)}</span>
           </div>
         </div>,
       )}

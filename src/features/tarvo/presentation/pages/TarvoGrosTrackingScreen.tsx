@@ -3,7 +3,9 @@ import { IonIcon, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
 import { closeCircle, download, refresh, wallet } from 'ionicons/icons';
 import { DioClient } from '../../../../core/network/DioClient';
 import { errorText, isHttpClientError } from '../../../../core/network/errors';
+import { CentredSpinner } from '../../../../core/router/CentredSpinner';
 import { usePageOpen } from '../../../../core/router/PageFrame';
+import { madText } from '../../../../core/utils/money';
 import { shareContent } from '../../../../platform/share';
 import { writeTempFile } from '../../../../platform/tempFiles';
 import { IonRefresher } from '../../../../shared/ionic/IonRefresher';
@@ -95,7 +97,7 @@ function OrderView({
           <InfoRow label="Statut" value={order.workflowLabel} />
           {order.paymentMethodLabel !== undefined && order.paymentMethodLabel !== '' && <InfoRow label="Mode de paiement" value={order.paymentMethodLabel} />}
           <InfoRow label="Statut paiement" value={order.paymentLabel} />
-          <InfoRow label="Total" value={order.totalLabel ?? `${order.total.toFixed(2)} MAD`} valueColor="#16A34A" />
+          <InfoRow label="Total" value={order.totalLabel ?? madText(order.total)} valueColor="#16A34A" />
         </div>,
       )}
       {tarvoWhiteCard(
@@ -106,7 +108,7 @@ function OrderView({
               <GrosProductImage path={item.imageUrl} className="kovix-gros-line-image" />
               <div className="kovix-gros-line-texts">
                 <span className="kovix-gros-line-name">{item.name}</span>
-                <span className="kovix-gros-line-sub">{`x${item.quantity} • ${item.lineTotal.toFixed(2)} MAD`}</span>
+                <span className="kovix-gros-line-sub">{`x${item.quantity} • ${madText(item.lineTotal)}`}</span>
               </div>
             </div>
           ))}
@@ -197,9 +199,7 @@ export function TarvoGrosTrackingScreen({ orderId }: { orderId: number }) {
   let body;
   if (loading) {
     body = (
-      <div className="kovix-center-fill">
-        <IonSpinner name="crescent" aria-label="Chargement" />
-      </div>
+      <CentredSpinner name="crescent" label="Chargement" />
     );
   } else if (order === undefined) {
     body = (

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { cube } from 'ionicons/icons';
 import { AppRouter } from '../../../../core/router/AppRouter';
+import { madText } from '../../../../core/utils/money';
 import type { TarvoDistributor } from '../../data/models/TarvoDistributor';
 import { useGrosCart } from '../providers/useGrosCart';
 import './GrosCartSummaryBar.css';
@@ -17,7 +18,7 @@ export function GrosCartSummaryBar({ distributorId, distributor, actionLabel }: 
       </span>
       <div className="kovix-gros-summary-texts">
         <span className="kovix-gros-summary-count">{`Panier grossiste • ${count} article${count >= 2 ? 's' : ''}`}</span>
-        <strong className="kovix-gros-summary-total">{`${store.getTotal(distributorId).toFixed(2)} MAD`}</strong>
+        <strong className="kovix-gros-summary-total">{madText(store.getTotal(distributorId))}</strong>
       </div>
       <button type="button" className="kovix-gros-summary-action" onClick={() => void AppRouter.push(`/tarvo/cart/${distributorId}`, distributor)}>
         {actionLabel}

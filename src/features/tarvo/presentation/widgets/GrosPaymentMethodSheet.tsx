@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { card, qrCode, receipt, wallet } from 'ionicons/icons';
+import { madText } from '../../../../core/utils/money';
 import type { TarvoCreditSummary } from '../../data/models/TarvoCreditSummary';
 import { useDiagonalGradient } from '../../../../shared/widgets/useDiagonalGradient';
 import { deliveryTruckIcon } from './grosIcons';
@@ -60,7 +61,7 @@ export function GrosPaymentMethodSheet({ amount, creditSummary, initialMethod, t
   return (
     <div className="kovix-gros-pay-sheet">
       <h2 className="kovix-gros-pay-title">{title}</h2>
-      <p className="kovix-gros-pay-amount">{`Total: ${amount.toFixed(2)} MAD`}</p>
+      <p className="kovix-gros-pay-amount">{`Total: ${madText(amount)}`}</p>
       <div role="radiogroup" aria-label={title} className="kovix-gros-pay-options">
         {GROS_PAYMENT_METHODS.map((method) => {
           const disabled = method.code === 'credit' && creditDisabled;

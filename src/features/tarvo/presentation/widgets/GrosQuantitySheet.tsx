@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { add, cart, remove } from 'ionicons/icons';
 import { useHolder } from '../../../../core/state/HoldersProvider';
+import { madText } from '../../../../core/utils/money';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
 import type { TarvoGrosProduct } from '../../data/models/TarvoGrosProduct';
 import { tarvoExceptionText } from '../../data/services/tarvoExceptionText';
@@ -12,7 +13,7 @@ import './GrosQuantitySheet.css';
 
 export const ADDED_TO_GROS_CART = 'Produit ajouté au panier grossiste';
 
-const money = (value: number) => `${value.toFixed(2)} MAD`;
+const money = (value: number) => madText(value);
 
 /**
  * The quantity sheet of one product: between 1 and the product's stock. The cart decides whether that

@@ -4,6 +4,7 @@ import { gitCommit, receipt, wallet } from 'ionicons/icons';
 import { DioClient } from '../../../../core/network/DioClient';
 import { AppRouter } from '../../../../core/router/AppRouter';
 import { usePageOpen } from '../../../../core/router/PageFrame';
+import { madText } from '../../../../core/utils/money';
 import { IonRefresher } from '../../../../shared/ionic/IonRefresher';
 import { IonRefresherContent } from '../../../../shared/ionic/IonRefresherContent';
 import { DateFilterUtils } from '../../../../shared/widgets/DateFilterUtils';
@@ -56,7 +57,7 @@ function OrderCard({ order, onTrack, onChangeMethod }: { order: TarvoGrosOrder; 
           <p className="kovix-gros-order-distributor">{order.distributorName}</p>
           <div className="kovix-gros-order-row">
             <span className="kovix-gros-order-date">{order.createdAtLabel ?? order.createdAt ?? '—'}</span>
-            <span className="kovix-gros-order-total">{order.totalLabel ?? `${order.total.toFixed(2)} MAD`}</span>
+            <span className="kovix-gros-order-total">{order.totalLabel ?? madText(order.total)}</span>
           </div>
           {(methodLabel !== '' || order.paymentLabel !== '') && (
             <div className="kovix-gros-order-chips">

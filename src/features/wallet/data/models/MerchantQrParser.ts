@@ -1,4 +1,4 @@
-import { isJsonObject, isPresent, parseDecimal, textOf, type JsonMap } from '../../../../core/utils/json';
+import { firstPresentOf, isJsonObject, isPresent, parseDecimal, textOf, type JsonMap } from '../../../../core/utils/json';
 import { MerchantQrPayload } from './MerchantQrPayload';
 
 type Fields = Omit<ConstructorParameters<typeof MerchantQrPayload>[0], 'rawText'>;
@@ -37,8 +37,7 @@ export class MerchantQrParser {
 
   /** The first alias that is present and not null decides, even when it holds an empty text. */
   private static _firstPresent(json: JsonMap, keys: readonly string[]): string | undefined {
-    const key = keys.find((k) => isPresent(json[k]));
-    return key === undefined ? undefined : MerchantQrParser._stringOrNull(json[key]);
+    return MerchantQrParser._stringOrNull(firstPresentOf(json, keys));
   }
 
   static _tryJson(text: string): Fields | undefined {

@@ -1,7 +1,8 @@
 import type { AxiosInstance } from 'axios';
+import { listBareOrUnderData } from '../../../../core/network/answerEnvelopes';
 import { DioClient } from '../../../../core/network/DioClient';
+import { dayRangeQuery } from '../../../../core/network/dayRangeQuery';
 import { httpStatusOf, isHttpClientError } from '../../../../core/network/errors';
-import { localDayText } from '../../../../core/utils/dates';
 import { isJsonObject, type JsonMap } from '../../../../core/utils/json';
 import type { MerchantQrRequest } from '../models/MerchantQrRequest';
 import { refusalText, WALLET_GENERIC_ERROR, WalletServiceException } from '../models/WalletServiceException';
@@ -75,9 +76,7 @@ export class ApiClient {
   }
 
   private _historyOf(body: unknown): unknown[] {
-    if (isJsonObject(body) && Array.isArray(body.data)) return [...(body.data as unknown[])];
-    if (Array.isArray(body)) return [...(body as unknown[])];
-    return [];
+    return listBareOrUnderData(body);
   }
 
   /** A quote must be an object to be priced: any other answer is no quote, and no canned one either. */
@@ -126,10 +125,7 @@ export class ApiClient {
 
   /** Dates travel as their own calendar days. */
   getWalletHistory(from?: Date, to?: Date): Promise<unknown[]> {
-    const params: JsonMap = {};
-    if (from) params.from_date = localDayText(from);
-    if (to) params.to_date = localDayText(to);
-    params.channel = CHANNEL;
+    const params: JsonMap = { ...dayRangeQuery(from, to), channel: CHANNEL };
     return this._withFallback<unknown[]>(
       () => WalletApiMock.walletHistory(),
       async () => this._historyOf((await this.dio.get<unknown>(this._path('/customer/wallet/history'), { params })).data),

@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { DioClient } from '../../../../core/network/DioClient';
+import { pathSegment } from '../../../../core/network/pathSegment';
 import type { JsonMap } from '../../../../core/utils/json';
 import { WALLET_GENERIC_ERROR } from '../models/WalletServiceException';
 import { answerAsMap, moneyAnswer, nullWhenEmpty, DirectWalletException, withGenericFailure } from './directWallet';
@@ -26,7 +27,7 @@ export class WalletFatouratiService {
     return withGenericFailure(async () => {
       // A dot segment would be resolved away by the URL and reach another address: it cannot be one segment.
       if (reference === '.' || reference === '..') throw new DirectWalletException(WALLET_GENERIC_ERROR, undefined);
-      return answerAsMap((await this.dio.get<unknown>(`${FATOURATI}/${encodeURIComponent(reference)}`)).data);
+      return answerAsMap((await this.dio.get<unknown>(`${FATOURATI}/${pathSegment(reference)}`)).data);
     });
   }
 }

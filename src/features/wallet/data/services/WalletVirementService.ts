@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { DioClient } from '../../../../core/network/DioClient';
 import { isHttpClientError } from '../../../../core/network/errors';
+import { guardedCall } from '../../../../core/network/guardedCall';
 import { isJsonObject, isPresent, textOf, type JsonMap } from '../../../../core/utils/json';
 import { refusalText, WALLET_GENERIC_ERROR, WalletServiceException } from '../models/WalletServiceException';
 import { answerDataObjects, DirectWalletException, genericFailure, moneyAnswer, notSent, nullWhenEmpty } from './directWallet';
@@ -61,12 +62,8 @@ export class WalletVirementService {
     return genericFailure(error);
   }
 
-  private async _call<T>(call: () => Promise<T>): Promise<T> {
-    try {
-      return await call();
-    } catch (error) {
-      throw WalletVirementService._formatError(error);
-    }
+  private _call<T>(call: () => Promise<T>): Promise<T> {
+    return guardedCall(call, (error) => WalletVirementService._formatError(error));
   }
 
   searchShops(query: string): Promise<JsonMap[]> {

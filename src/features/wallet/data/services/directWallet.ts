@@ -1,7 +1,9 @@
 // What the four wallet services that call the server directly (bank and Fatourati top-ups, transfers to a
 // wallet or a shop) share: answer normalisation, outcomes and error conversion, idempotency keys and clock texts.
 import { format } from 'date-fns';
+import { mapOrUnderData } from '../../../../core/network/answerEnvelopes';
 import { httpStatusOf } from '../../../../core/network/errors';
+import { guardedCall } from '../../../../core/network/guardedCall';
 import { outcomeOfAnswer, outcomeOfFailure } from '../../../../core/network/outcome';
 import { unsettledRequests, type SentValues, type UnsettledRequests } from '../../../../core/network/UnsettledRequests';
 import { isJsonObject, textOf, type JsonMap } from '../../../../core/utils/json';
@@ -46,7 +48,7 @@ export function moneyAnswer(body: unknown, refusal: (answer: JsonMap) => string 
 
 /** An object answer as a map of its own; anything else under "data". */
 export function answerAsMap(body: unknown): JsonMap {
-  return isJsonObject(body) ? { ...body } : { data: body };
+  return { ...mapOrUnderData(body) };
 }
 
 /** The entries of an answer's "data" list; empty for anything else, a bare list included. */
@@ -82,12 +84,8 @@ export function genericFailure(error: unknown): DirectWalletException {
 }
 
 /** Runs one call; every failure becomes the generic text. */
-export async function withGenericFailure<T>(call: () => Promise<T>): Promise<T> {
-  try {
-    return await call();
-  } catch (error) {
-    throw genericFailure(error);
-  }
+export function withGenericFailure<T>(call: () => Promise<T>): Promise<T> {
+  return guardedCall(call, genericFailure);
 }
 
 function statusOf(error: unknown): number | undefined {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonSpinner } from '@ionic/react';
 import { eyeOutline, phonePortraitOutline, timeOutline } from 'ionicons/icons';
 import { sendUnkeyed } from '../../../../core/network/recordedCall';
+import { CentredSpinner } from '../../../../core/router/CentredSpinner';
 import { usePageOpen } from '../../../../core/router/PageFrame';
 import { isJsonObject, textOr, textOrEmpty, type JsonMap } from '../../../../core/utils/json';
 import { IonInput } from '../../../../shared/ionic/IonInput';
@@ -207,9 +207,7 @@ export function MobileRechargePage() {
   let body;
   if (loading) {
     body = (
-      <div className="kovix-center-fill">
-        <IonSpinner />
-      </div>
+      <CentredSpinner />
     );
   } else {
     body = (

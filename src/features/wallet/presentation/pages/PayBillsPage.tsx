@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonIcon, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
+import { IonIcon, type RefresherCustomEvent } from '@ionic/react';
 import { alertCircle, checkmarkCircle, checkmarkOutline, flash, phonePortraitOutline, receiptOutline, searchOutline, timeOutline } from 'ionicons/icons';
 import { sendUnkeyed } from '../../../../core/network/recordedCall';
+import { CentredSpinner } from '../../../../core/router/CentredSpinner';
 import { usePageOpen } from '../../../../core/router/PageFrame';
 import { isJsonObject, textOr, textOrEmpty, type JsonMap } from '../../../../core/utils/json';
 import { IonInput } from '../../../../shared/ionic/IonInput';
@@ -236,9 +237,7 @@ export function PayBillsPage() {
   let list;
   if (loading) {
     list = (
-      <div className="kovix-center-fill">
-        <IonSpinner />
-      </div>
+      <CentredSpinner />
     );
   } else {
     list = (

@@ -6,6 +6,7 @@ import { sendUnkeyed } from '../../../../core/network/recordedCall';
 import { usePageOpen } from '../../../../core/router/PageFrame';
 import { useSessionState } from '../../../../core/state/SessionState';
 import { parseDecimal, textOr, type JsonMap } from '../../../../core/utils/json';
+import { twoDecimals } from '../../../../core/utils/money';
 import { createBarcodeScanner, type ScannedCode } from '../../../../platform/barcodeScanner';
 import { IonInput } from '../../../../shared/ionic/IonInput';
 import { IonTextarea } from '../../../../shared/ionic/IonTextarea';
@@ -125,7 +126,7 @@ export function QRPage({ initialScanMode }: { initialScanMode: boolean }) {
     scanLocked.current = true;
     setPayload(found);
     setError(undefined);
-    setAmountText(found.amount === undefined ? '' : found.amount.toFixed(2));
+    setAmountText(found.amount === undefined ? '' : twoDecimals(found.amount));
     return true;
   };
 

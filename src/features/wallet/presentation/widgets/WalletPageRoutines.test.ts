@@ -1,27 +1,9 @@
 import { WALLET_GENERIC_ERROR, WalletServiceException } from '../../data/models/WalletServiceException';
 import { WalletPageRoutines } from './WalletPageRoutines';
 
-const { num, money, errorText, noteOf, referenceOf } = WalletPageRoutines;
+const { money, errorText, noteOf, referenceOf } = WalletPageRoutines;
 
 describe('wallet page routines', () => {
-  it.each([
-    [12.5, 12.5],
-    ['12.5', 12.5],
-    [' 7 ', 7],
-    ['1e3', 1000],
-    ['12abc', 0],
-    ['NaN', 0],
-    ['Infinity', 0],
-    [Number.POSITIVE_INFINITY, 0],
-    ['', 0],
-    [null, 0],
-    [undefined, 0],
-    [true, 0],
-    [{}, 0],
-  ])('reads %j as the number %j', (value, n) => {
-    expect(num(value)).toBe(n);
-  });
-
   it.each([
     [102, '102.00 MAD'],
     [0.125, '0.13 MAD'],

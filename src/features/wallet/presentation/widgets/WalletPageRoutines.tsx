@@ -1,5 +1,6 @@
 import { isUnknownOutcome, WALLET_UNKNOWN_OUTCOME_TEXT } from '../../../../core/network/outcome';
-import { decimalOr, isPresent, textOf, textOr, type JsonMap } from '../../../../core/utils/json';
+import { decimalOr, isPresent, textOf, type JsonMap } from '../../../../core/utils/json';
+import { amountWithCents, madText } from '../../../../core/utils/money';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
 import { WALLET_GENERIC_ERROR, WalletServiceException } from '../../data/models/WalletServiceException';
 import { wasNotSent } from '../../data/services/directWallet';
@@ -19,13 +20,12 @@ export const WalletPageRoutines = {
 
   /** Two decimals, a point, no grouping, then " MAD". */
   money(amount: number): string {
-    return `${amount.toFixed(2)} MAD`;
+    return madText(amount);
   },
 
   /** An amount's text as received, never rounded; only a text without a point gets ".00"; a missing one reads "0.00". */
   amountWithCents(value: unknown): string {
-    const text = textOr(value, '0');
-    return text.includes('.') ? text : `${text}.00`;
+    return amountWithCents(value);
   },
 
   /** What the banner says for a failed step: the wallet's own text, else the generic one. */
