@@ -13,6 +13,7 @@ import type { ActivityModel } from '../../../activities/data/models/ActivityMode
 import { ActivitiesService } from '../../../activities/data/services/ActivitiesService';
 import { iconForCategory } from '../widgets/iconForCategory';
 import './CategoriesPage.css';
+import '../../../../shared/widgets/blocks.css';
 import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
 
 export const CATEGORIES_LOAD_FAILED = 'Erreur de chargement des catégories';
@@ -63,7 +64,7 @@ function ViewToggle({ isGrid, onChange }: { isGrid: boolean; onChange: (grid: bo
     return (
       <button
         type="button"
-        className={`kovix-category-toggle-button${current ? ' is-current' : ''}`}
+        className={`kovix-icon-button kovix-category-toggle-button${current ? ' is-current' : ''}`}
         aria-label={label}
         aria-pressed={current}
         onClick={() => {

@@ -30,6 +30,7 @@ import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
 import { WalletNavigation } from './WalletNavigation';
 import { formatBalance, isTopUp, LISTED_TOP_UPS, topUpAmountText, topUpIcon, topUpStatusLook } from './RechargeWalletPageRules';
 import './RechargeWalletPage.css';
+import '../../../../shared/widgets/blocks.css';
 
 
 const { errorText } = WalletPageRoutines;
@@ -108,7 +109,7 @@ export function RechargeWalletPage() {
     <>
       <IonHeader className="ion-no-border kovix-recharge-hub-header">
         <div ref={header} className="kovix-recharge-hub-band">
-          <button type="button" className="kovix-recharge-hub-back" aria-label="Retour" onClick={() => AppRouter.canPop() && AppRouter.pop()}>
+          <button type="button" className="kovix-icon-button kovix-recharge-hub-back" aria-label="Retour" onClick={() => AppRouter.canPop() && AppRouter.pop()}>
             <IonIcon icon={arrowBack} aria-hidden="true" />
           </button>
           <h1 className="kovix-recharge-hub-title">Recharge Mon Wallet</h1>
@@ -129,7 +130,7 @@ export function RechargeWalletPage() {
               </span>
               <button
                 type="button"
-                className="kovix-recharge-hub-eye"
+                className="kovix-icon-button kovix-recharge-hub-eye"
                 aria-label={hideBalance ? 'Afficher le solde' : 'Masquer le solde'}
                 onClick={() => setHideBalance((h) => !h)}
               >

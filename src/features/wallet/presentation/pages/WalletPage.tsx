@@ -27,6 +27,7 @@ import { TransientMessages } from '../../../../shared/widgets/TransientMessages'
 import { AUTH_SESSION, useAuthSession } from '../../../auth/presentation/providers/useAuthSession';
 import { WalletNavigation } from './WalletNavigation';
 import './WalletPage.css';
+import '../../../../shared/widgets/blocks.css';
 
 const BACKGROUND = '#F6F7FB';
 const LOCKED = 'Feature locked until account verification';
@@ -115,7 +116,7 @@ function WalletHome() {
               </span>
               <button
                 type="button"
-                className="kovix-wallet-eye"
+                className="kovix-icon-button kovix-wallet-eye"
                 aria-label={hidden ? 'Afficher le solde' : 'Masquer le solde'}
                 onClick={() => setHidden((h) => !h)}
               >

@@ -6,6 +6,7 @@ import { isPresent, textOr, type JsonMap } from '../../../../core/utils/json';
 import { IonHeader } from '../../../../shared/ionic/IonHeader';
 import { WalletPageRoutines } from './WalletPageRoutines';
 import './WalletScreenKit.css';
+import '../../../../shared/widgets/blocks.css';
 
 const { num, money } = WalletPageRoutines;
 
@@ -32,7 +33,7 @@ export function WalletServiceScaffold({ title, subtitle, providerMode, body, act
           <div className="kovix-wallet-scaffold-line">
             <button
               type="button"
-              className="kovix-wallet-header-button"
+              className="kovix-icon-button kovix-wallet-header-button"
               aria-label="Retour"
               // On the first page of the stack there is nowhere to go back to.
               onClick={() => {
@@ -63,7 +64,7 @@ export function WalletServiceScaffold({ title, subtitle, providerMode, body, act
 /** An icon-only button of the scaffold's title line; the label names it. */
 export function WalletHeaderIconButton({ icon, label, onPressed }: { icon: string; label: string; onPressed: () => void }) {
   return (
-    <button type="button" className="kovix-wallet-header-button" aria-label={label} onClick={onPressed}>
+    <button type="button" className="kovix-icon-button kovix-wallet-header-button" aria-label={label} onClick={onPressed}>
       <IonIcon icon={icon} aria-hidden="true" />
     </button>
   );
