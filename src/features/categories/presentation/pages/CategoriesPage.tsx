@@ -47,8 +47,8 @@ function CategoryCard({ activity, index, asRow }: { activity: ActivityModel; ind
         <IonIcon icon={iconForCategory(activity.slug, activity.icon)} aria-hidden="true" />
       </span>
       <span className="kovix-category-texts">
-        <span className="kovix-category-name">{activity.name}</span>
-        <span className="kovix-category-count">{countLine(activity.productsCount)}</span>
+        <span className="kovix-clamp-2 kovix-category-name">{activity.name}</span>
+        <span className="kovix-clamp-2 kovix-category-count">{countLine(activity.productsCount)}</span>
       </span>
       <span className="kovix-category-arrow" aria-hidden="true">
         <IonIcon icon={chevronForward} />

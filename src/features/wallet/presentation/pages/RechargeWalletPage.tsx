@@ -142,7 +142,7 @@ export function RechargeWalletPage() {
           <h2 className="kovix-recharge-hub-heading">Méthodes de paiement</h2>
           <div className="kovix-recharge-hub-methods">
             {methods.map((method) => (
-              <button key={method.title} type="button" className="kovix-recharge-hub-method" onClick={method.onTap}>
+              <button key={method.title} type="button" className="kovix-surface-card kovix-recharge-hub-method" onClick={method.onTap}>
                 <span className="kovix-recharge-hub-method-icon" style={{ '--kovix-accent': method.accent } as CSSProperties}>
                   <IonIcon icon={method.icon} aria-hidden="true" />
                 </span>
@@ -164,7 +164,7 @@ export function RechargeWalletPage() {
               <IonSpinner name="crescent" aria-label="Chargement" />
             </div>
           ) : error !== undefined ? (
-            <div className="kovix-recharge-hub-card kovix-recharge-hub-error">
+            <div className="kovix-surface-card kovix-recharge-hub-card kovix-recharge-hub-error">
               <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
               <p>{error}</p>
               <button type="button" className="kovix-recharge-hub-retry" onClick={() => void loadRechargeOperations()}>
@@ -173,7 +173,7 @@ export function RechargeWalletPage() {
               </button>
             </div>
           ) : operations.length === 0 ? (
-            <div className="kovix-recharge-hub-card kovix-recharge-hub-empty">
+            <div className="kovix-surface-card kovix-recharge-hub-card kovix-recharge-hub-empty">
               <IonIcon icon={timeOutline} aria-hidden="true" />
               <p>Aucune recharge pour le moment.</p>
             </div>

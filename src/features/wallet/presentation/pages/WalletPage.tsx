@@ -140,14 +140,14 @@ function WalletHome() {
                 <span className="kovix-wallet-tile-icon">
                   <IonIcon icon={tile.icon} aria-hidden="true" />
                 </span>
-                <span className="kovix-wallet-tile-label">{tile.label}</span>
+                <span className="kovix-clamp-2 kovix-wallet-tile-label">{tile.label}</span>
               </button>
             ))}
           </div>
 
           <section className="kovix-wallet-promo">
             <div className="kovix-wallet-promo-text">
-              <span className="kovix-wallet-promo-pill">Offre spéciale</span>
+              <span className="kovix-pill kovix-wallet-promo-pill">Offre spéciale</span>
               <div className="kovix-wallet-promo-heading">
                 Gérez votre argent
                 <br />

@@ -52,7 +52,7 @@ export function WalletServiceScaffold({ title, subtitle, providerMode, body, act
           <div className="kovix-wallet-scaffold-subtitle">{subtitle}</div>
           <div className="kovix-wallet-scaffold-badges">
             <ProviderModeBadge mode={providerMode} />
-            {simulated && <span className="kovix-wallet-simulated">{SIMULATED_NOTICE}</span>}
+            {simulated && <span className="kovix-pill kovix-wallet-simulated">{SIMULATED_NOTICE}</span>}
           </div>
         </div>
       </IonHeader>
@@ -73,7 +73,7 @@ export function WalletHeaderIconButton({ icon, label, onPressed }: { icon: strin
 /** A white rounded card: a bold title, then its children in order. */
 export function WalletSummaryCard({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <section className="kovix-wallet-card">
+    <section className="kovix-surface-card kovix-wallet-card">
       <h2 className="kovix-wallet-card-title">{title}</h2>
       {children}
     </section>
@@ -151,7 +151,7 @@ export function ProviderModeBadge({ mode }: { mode: string }) {
   const look = providerModeLook(mode);
   const style = { '--kovix-badge-color': look.color, '--kovix-badge-background': look.background } as CSSProperties;
   return (
-    <span className="kovix-wallet-mode-badge" style={style} data-mode-label={look.label}>
+    <span className="kovix-pill kovix-wallet-mode-badge" style={style} data-mode-label={look.label}>
       <span className="kovix-wallet-mode-dot" aria-hidden="true" />
       {look.label}
     </span>
