@@ -1,3 +1,6 @@
+// The app's fixed colours beside the generated roles.
+import './palette.css';
+
 /** The light theme: Material 3 roles from the indigo seed 0xFF4F46E5, mapped onto Ionic's variables. */
 export const AppTheme = {
   seed: '#4F46E5',
@@ -22,6 +25,8 @@ export const AppTheme = {
       '--ion-item-background': '#FFFFFF',
       '--ion-border-color': m3.outlineVariant,
       '--kovix-accent': AppTheme.seed,
+      '--kovix-brand': AppTheme.seed,
+      '--kovix-page-bg': AppTheme.pageBackground,
       '--kovix-on-surface-variant': m3.onSurfaceVariant,
       '--kovix-outline': m3.outline,
     };

@@ -7,12 +7,13 @@ import { IonHeader } from '../ionic/IonHeader';
 import { useAppDrawer } from './AppDrawerScope';
 import { useDiagonalGradient } from './useDiagonalGradient';
 import './shell.css';
+import './blocks.css';
 
 const LOGO_SRC = `${import.meta.env.BASE_URL}assets/logo/kovix.png`;
 
 function _TopBarIconButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
-    <button type="button" className="kovix-topbar-button ion-activatable" aria-label={label} onClick={onTap}>
+    <button type="button" className="kovix-icon-button kovix-topbar-button ion-activatable" aria-label={label} onClick={onTap}>
       <IonIcon icon={icon} aria-hidden="true" />
       <IonRippleEffect />
     </button>
@@ -52,7 +53,7 @@ export function AppTopBar({ onQr, beforeQr, backgroundColor }: AppTopBarProps) {
         <_TopBarIconButton icon={qrCode} label="QR" onTap={onQr} />
         <button
           type="button"
-          className="kovix-topbar-button kovix-account-button ion-activatable"
+          className="kovix-icon-button kovix-topbar-button kovix-account-button ion-activatable"
           aria-label="Account"
           aria-busy={session.isLoading || undefined}
           // Decided at the tap: a restore may have finished since this was drawn.

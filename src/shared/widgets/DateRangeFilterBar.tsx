@@ -7,6 +7,7 @@ import { DatePickerRules } from './DatePickerRules';
 import { DateQuickFilter } from './DateQuickFilter';
 import { DateRangeSelection } from './DateRangeSelection';
 import './DateRangeFilterBar.css';
+import './blocks.css';
 
 export interface DateRangeFilterBarProps {
   selection: DateRangeSelection;
@@ -62,7 +63,7 @@ export function DateRangeFilterBar({ selection, onChanged }: DateRangeFilterBarP
   };
 
   return (
-    <div className="kovix-date-bar">
+    <div className="kovix-surface-card kovix-date-bar">
       <div className="kovix-date-bar-fields">
         {dateField(true, 'Du')}
         <IonIcon className="kovix-date-bar-arrow" icon={arrowForward} aria-hidden="true" />

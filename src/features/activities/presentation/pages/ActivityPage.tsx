@@ -23,6 +23,7 @@ import { ActivityChip } from '../widgets/ActivityChip';
 import { ActivityProducts } from '../widgets/ActivityProducts';
 import { AddToCartSheet } from '../widgets/AddToCartSheet';
 import './ActivityPage.css';
+import '../../../../shared/widgets/blocks.css';
 import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
 
 export const PRODUCT_REFUSED = 'Produit invalide';
@@ -53,7 +54,7 @@ const Banner = memo(function Banner({ title, slug, details, restaurant }: Banner
 
 function Figure({ icon, value, label }: { icon: string; value: string; label: string }) {
   return (
-    <div className="kovix-activity-figure">
+    <div className="kovix-surface-card kovix-activity-figure">
       <IonIcon icon={icon} aria-hidden="true" />
       <span className="kovix-activity-figure-value">{value}</span>
       <span className="kovix-activity-figure-label">{label}</span>
@@ -227,7 +228,7 @@ export function ActivityPage({ slug }: { slug: string }) {
           </IonInput>
           <Strips details={details} shopSlug={shopSlug} categorySlug={categorySlug} load={load} />
           {visible.length === 0 ? (
-            <div className="kovix-activity-empty">No products found in this activity.</div>
+            <div className="kovix-surface-card kovix-activity-empty">No products found in this activity.</div>
           ) : (
             <ActivityProducts products={visible} restaurant={restaurant} scrollElement={scrollElement} onAdd={onAdd} />
           )}

@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
 import { IonTextarea } from '../../../../shared/ionic/IonTextarea';
 import { cartCheckoutIcon } from '../../../../shared/widgets/icons';
+import '../../../../shared/widgets/blocks.css';
 
 export interface AddToCartSheetProps {
   name: string;
@@ -36,7 +37,7 @@ export function AddToCartSheet({ name, shopName, unitPrice, restaurant, onAdd }:
         <div className="kovix-add-sheet-stepper">
           <button
             type="button"
-            className="kovix-add-sheet-step"
+            className="kovix-icon-button kovix-add-sheet-step"
             aria-label="Moins"
             disabled={quantity < 2}
             onClick={() => setQuantity((q) => (q < 2 ? q : q - 1))}
@@ -46,7 +47,7 @@ export function AddToCartSheet({ name, shopName, unitPrice, restaurant, onAdd }:
           <span className="kovix-add-sheet-quantity" aria-label="Quantité" aria-live="polite">
             {quantity}
           </span>
-          <button type="button" className="kovix-add-sheet-step" aria-label="Plus" onClick={() => setQuantity((q) => q + 1)}>
+          <button type="button" className="kovix-icon-button kovix-add-sheet-step" aria-label="Plus" onClick={() => setQuantity((q) => q + 1)}>
             <IonIcon icon={add} aria-hidden="true" />
           </button>
         </div>

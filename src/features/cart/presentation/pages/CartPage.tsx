@@ -25,6 +25,7 @@ import { CartService } from '../../data/services/CartService';
 import type { CartProvider } from '../providers/CartProvider';
 import { useCart } from '../providers/useCart';
 import './CartPage.css';
+import '../../../../shared/widgets/blocks.css';
 import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
 
 // Leaflet comes with the map page's own chunk, at the first map opening.
@@ -121,7 +122,7 @@ const CartLineBlock = memo(function CartLineBlock({ cart, line, quantity, note }
       <div className="kovix-cart-line-card">
         <LineImage src={line.image} />
         <div className="kovix-cart-line-text">
-          <div className="kovix-cart-line-name">{line.name}</div>
+          <div className="kovix-clamp-2 kovix-cart-line-name">{line.name}</div>
           <div className="kovix-cart-line-price">{money(line.price)}</div>
           {shownNote !== undefined && <div className="kovix-cart-line-note">Note: {shownNote}</div>}
           <div className="kovix-cart-line-total">Line total: {money(line.price * quantity)}</div>

@@ -14,6 +14,7 @@ import type { ActivityModel } from '../../../activities/data/models/ActivityMode
 import { ActivitiesService } from '../../../activities/data/services/ActivitiesService';
 import { iconForCategory } from '../widgets/iconForCategory';
 import './CategoriesPage.css';
+import '../../../../shared/widgets/blocks.css';
 import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
 
 export const CATEGORIES_LOAD_FAILED = 'Erreur de chargement des catégories';
@@ -47,8 +48,8 @@ function CategoryCard({ activity, index, asRow }: { activity: ActivityModel; ind
         <IonIcon icon={iconForCategory(activity.slug, activity.icon)} aria-hidden="true" />
       </span>
       <span className="kovix-category-texts">
-        <span className="kovix-category-name">{activity.name}</span>
-        <span className="kovix-category-count">{countLine(activity.productsCount)}</span>
+        <span className="kovix-clamp-2 kovix-category-name">{activity.name}</span>
+        <span className="kovix-clamp-2 kovix-category-count">{countLine(activity.productsCount)}</span>
       </span>
       <span className="kovix-category-arrow" aria-hidden="true">
         <IonIcon icon={chevronForward} />
@@ -64,7 +65,7 @@ function ViewToggle({ isGrid, onChange }: { isGrid: boolean; onChange: (grid: bo
     return (
       <button
         type="button"
-        className={`kovix-category-toggle-button${current ? ' is-current' : ''}`}
+        className={`kovix-icon-button kovix-category-toggle-button${current ? ' is-current' : ''}`}
         aria-label={label}
         aria-pressed={current}
         onClick={() => {

@@ -26,6 +26,7 @@ import { PremiumProductCard } from '../widgets/PremiumProductCard';
 import { PremiumServiceCard } from '../widgets/PremiumServiceCard';
 import { TypeChip } from '../widgets/TypeChip';
 import './HomePage.css';
+import '../../../../shared/widgets/blocks.css';
 
 
 interface Catalogue {
@@ -202,7 +203,7 @@ export function HomePage() {
             >
               <IonIcon slot="start" icon={search} aria-hidden="true" />
               {searchText !== '' && (
-                <button type="button" slot="end" className="kovix-home-search-clear" aria-label="Effacer la recherche" onClick={() => setFieldText('')}>
+                <button type="button" slot="end" className="kovix-icon-button kovix-home-search-clear" aria-label="Effacer la recherche" onClick={() => setFieldText('')}>
                   <IonIcon icon={close} aria-hidden="true" />
                 </button>
               )}

@@ -12,6 +12,7 @@ import { HomePageRules } from '../HomePageRules';
 import { CardImage } from './CardImage';
 import { homeIcons } from './homeIcons';
 import { PremiumBadge } from './PremiumBadge';
+import '../../../../shared/widgets/blocks.css';
 
 export const ADDED_MESSAGE_MS = 1000;
 /** How long the button stays disabled after an add: a second quick tap falls in it. */
@@ -43,13 +44,13 @@ export const PremiumProductCard = memo(function PremiumProductCard({ product, sh
   const shop = shopName?.trim();
 
   return (
-    <article className="kovix-home-card" onClick={openDetails}>
+    <article className="kovix-surface-card kovix-home-card" onClick={openDetails}>
       <div className="kovix-home-card-top">
         <CardImage src={product.image} missingIcon={image} failedIcon={homeIcons.brokenImage} />
         <PremiumBadge label="Produit" icon={pricetag} color="#2563EB" />
       </div>
       <div className="kovix-home-card-bottom">
-        <h3 className="kovix-home-card-name">{product.name}</h3>
+        <h3 className="kovix-clamp-2 kovix-home-card-name">{product.name}</h3>
         {shop ? <p className="kovix-home-card-shop">{shop}</p> : null}
         <div className="kovix-home-card-foot">
           <p className="kovix-home-card-price">{HomePageRules.money(product.price)}</p>

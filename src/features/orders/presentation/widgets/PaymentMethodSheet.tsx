@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { card, cash, qrCode, wallet } from 'ionicons/icons';
 import { IonButton } from '../../../../shared/ionic/IonButton';
+import '../../../../shared/widgets/blocks.css';
 
 /** One row of a payment method sheet; `value` is the code sent to the server. */
 export interface PaymentOption {
@@ -38,7 +39,7 @@ export function PaymentMethodSheet({ options, onContinue }: { options: readonly 
             role="radio"
             aria-checked={index === selected}
             aria-disabled={!option.enabled}
-            className={`kovix-pay-option${index === selected ? ' is-selected' : ''}${option.enabled ? '' : ' is-disabled'}`}
+            className={`kovix-option-row kovix-pay-option${index === selected ? ' is-selected' : ''}${option.enabled ? '' : ' is-disabled'}`}
             onClick={() => {
               if (option.enabled) setSelected(index);
             }}

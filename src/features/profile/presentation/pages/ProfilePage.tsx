@@ -27,6 +27,7 @@ import { useDiagonalGradient } from '../../../../shared/widgets/useDiagonalGradi
 import { useAuthSession } from '../../../auth/presentation/providers/useAuthSession';
 import { TarvoReseauSection } from '../../../tarvo/presentation/widgets/TarvoReseauSection';
 import './ProfilePage.css';
+import '../../../../shared/widgets/blocks.css';
 import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
 
 export const SIGN_OUT_FAILED = 'Impossible de vous déconnecter. Réessayez.';
@@ -66,7 +67,7 @@ function _FeatureTile({ icon, label, enabled }: { icon: string; label: string; e
         <IonIcon icon={icon} aria-hidden="true" />
       </span>
       <span className="kovix-profile-feature-label">{label}</span>
-      <span className="kovix-profile-feature-pill">{enabled ? 'Enabled' : 'Locked'}</span>
+      <span className="kovix-pill kovix-profile-feature-pill">{enabled ? 'Enabled' : 'Locked'}</span>
     </div>
   );
 }

@@ -33,6 +33,7 @@ import { serviceOrderFailureText } from './serviceOrderFailureText';
 import { useServicePaymentMethodSheet } from './useServicePaymentMethodSheet';
 import { walletBalanceOf } from './walletBalanceOf';
 import './MyServiceOrdersScreen.css';
+import '../../../../shared/widgets/blocks.css';
 
 export const PAID = 'Paiement effectué avec succès';
 const PAID_GROUND = '#15803D';
@@ -74,7 +75,7 @@ function OrderCard({ order, paying, onPay, onOpen }: OrderCardProps) {
   const fee = order.platformFee;
   const feeLabel = order.platformFeeLabel === undefined || order.platformFeeLabel === '' ? 'Frais de service' : order.platformFeeLabel;
   return (
-    <article className="kovix-service-orders-card" aria-label={order.orderNumber === '' ? 'SRV-—' : order.orderNumber}>
+    <article className="kovix-surface-card kovix-service-orders-card" aria-label={order.orderNumber === '' ? 'SRV-—' : order.orderNumber}>
       <div className="kovix-service-orders-card-head">
         <span className="kovix-service-orders-icon" aria-hidden="true">
           <IonIcon icon={construct} />

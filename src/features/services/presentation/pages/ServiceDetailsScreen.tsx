@@ -32,6 +32,7 @@ import { ServiceOrderDetailsScreen } from '../../../service_orders/routes';
 import type { ServiceModel } from '../../data/models/ServiceModel';
 import { ServiceRequestRules } from './ServiceRequestRules';
 import './ServiceDetailsScreen.css';
+import '../../../../shared/widgets/blocks.css';
 
 export const LOGIN_FIRST = 'Please login first';
 export const INVALID_SERVICE = 'Invalid service. Please go back and try again.';
@@ -219,19 +220,19 @@ export function ServiceDetailsScreen({ service }: { service: ServiceModel }) {
       <IonContent>
         <div className="kovix-service-request">
           <ServiceImage src={service.image} />
-          <section className="kovix-service-request-card kovix-service-request-title-card">
+          <section className="kovix-surface-card kovix-service-request-card kovix-service-request-title-card">
             <div className="kovix-service-request-title-row">
               <h2 className="kovix-service-request-name">{service.name}</h2>
               <span className="kovix-service-request-price">{serviceMoney(service.price)}</span>
             </div>
             {service.description !== '' && <p className="kovix-service-request-description">{service.description}</p>}
           </section>
-          <section className="kovix-service-request-card">
+          <section className="kovix-surface-card kovix-service-request-card">
             <h3 className="kovix-service-request-heading">Demande envoyée avec votre compte</h3>
             {accountLine !== '' && <p className="kovix-service-request-account">{accountLine}</p>}
             {phone === '' && <p className="kovix-service-request-warning">{PHONE_MISSING}</p>}
           </section>
-          <section className="kovix-service-request-card">
+          <section className="kovix-surface-card kovix-service-request-card">
             <h3 className="kovix-service-request-heading">
               Note <span className="kovix-service-request-optional">(optionnel)</span>
             </h3>
@@ -249,7 +250,7 @@ export function ServiceDetailsScreen({ service }: { service: ServiceModel }) {
               }}
             />
           </section>
-          <section className="kovix-service-request-card">
+          <section className="kovix-surface-card kovix-service-request-card">
             <h3 className="kovix-service-request-heading">
               Documents <span className="kovix-service-request-optional">(optionnel)</span>
             </h3>

@@ -22,6 +22,7 @@ import { grosBadgeChip } from '../widgets/grosBadgeChip';
 import { tarvoWhiteCard } from '../widgets/tarvoWhiteCard';
 import { useGrosQuantityModal } from '../widgets/useGrosQuantityModal';
 import './TarvoCatalogScreen.css';
+import '../../../../shared/widgets/blocks.css';
 
 const GAP = 12;
 /** Width to height of a grid cell. */
@@ -48,7 +49,7 @@ const ProductCard = memo(function ProductCard({ product, onOrder }: { product: T
         <GrosProductImage path={product.imageUrl} className="kovix-gros-product-image" />
         {badge !== undefined && <span className="kovix-gros-product-offer">{badge}</span>}
       </div>
-      <h3 className="kovix-gros-product-name">{product.name}</h3>
+      <h3 className="kovix-clamp-2 kovix-gros-product-name">{product.name}</h3>
       <p className="kovix-gros-product-category">{product.category}</p>
       <div className="kovix-gros-product-stock">
         {product.isAvailable ? grosBadgeChip(product.stockBadge, '#067647', '#ECFDF3') : grosBadgeChip(product.stockBadge, '#B42318', '#FFF1F3')}

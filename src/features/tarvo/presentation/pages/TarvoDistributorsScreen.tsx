@@ -16,6 +16,7 @@ import { TarvoService } from '../../data/services/TarvoService';
 import { tarvoWhiteCard } from '../widgets/tarvoWhiteCard';
 import '../widgets/grosButtons.css';
 import './TarvoDistributorsScreen.css';
+import '../../../../shared/widgets/blocks.css';
 
 const MESSAGE_MS = 4000;
 
@@ -49,7 +50,7 @@ function DistributorCard({ distributor, onOpen }: { distributor: TarvoDistributo
       {tarvoWhiteCard(
         <div className="kovix-gros-distributor-body">
           <div className="kovix-gros-distributor-row">
-            <span className="kovix-gros-distributor-icon" aria-hidden="true">
+            <span className="kovix-brand-tile kovix-gros-distributor-icon" aria-hidden="true">
               <IonIcon icon={gitNetwork} />
             </span>
             <div className="kovix-gros-distributor-names">

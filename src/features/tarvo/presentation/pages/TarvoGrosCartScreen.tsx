@@ -25,12 +25,13 @@ import { useGrosPaymentMethodSheet } from '../widgets/useGrosPaymentMethodSheet'
 import { GrosProductImage } from '../widgets/GrosProductImage';
 import '../widgets/grosButtons.css';
 import './TarvoGrosCartScreen.css';
+import '../../../../shared/widgets/blocks.css';
 
 export const ORDER_SENT = 'Commande grossiste envoyée.';
 
 function QtyButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
-    <button type="button" className="kovix-gros-qty-button" aria-label={label} onClick={onTap}>
+    <button type="button" className="kovix-brand-tile kovix-gros-qty-button" aria-label={label} onClick={onTap}>
       <IonIcon icon={icon} aria-hidden="true" />
     </button>
   );

@@ -22,6 +22,7 @@ import { tarvoWhiteCard } from '../widgets/tarvoWhiteCard';
 import { GrosProductImage } from '../widgets/GrosProductImage';
 import '../widgets/grosButtons.css';
 import './TarvoGrosTrackingScreen.css';
+import '../../../../shared/widgets/blocks.css';
 
 export const ORDER_NOT_FOUND = 'Commande introuvable.';
 export const INVOICE_FAILED = 'Impossible de télécharger la facture: ';
@@ -75,7 +76,7 @@ function OrderView({
           <h1 className="kovix-gros-tracking-number">{order.orderNumber}</h1>
           <p className="kovix-gros-tracking-distributor">{order.distributorName}</p>
         </div>
-        <button type="button" className="kovix-gros-icon-button" aria-label="Actualiser" onClick={onRefresh}>
+        <button type="button" className="kovix-brand-tile kovix-gros-icon-button" aria-label="Actualiser" onClick={onRefresh}>
           <IonIcon icon={refresh} aria-hidden="true" />
         </button>
       </div>

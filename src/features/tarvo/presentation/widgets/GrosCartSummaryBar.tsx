@@ -5,6 +5,7 @@ import { madText } from '../../../../core/utils/money';
 import type { TarvoDistributor } from '../../data/models/TarvoDistributor';
 import { useGrosCart } from '../providers/useGrosCart';
 import './GrosCartSummaryBar.css';
+import '../../../../shared/widgets/blocks.css';
 
 /** Units and total of one distributor's cart, with a button to its cart page; nothing while it is empty. */
 export function GrosCartSummaryBar({ distributorId, distributor, actionLabel }: { distributorId: number; distributor?: TarvoDistributor; actionLabel: string }) {
@@ -13,7 +14,7 @@ export function GrosCartSummaryBar({ distributorId, distributor, actionLabel }: 
   if (count < 1) return null;
   return (
     <div className="kovix-gros-summary" role="region" aria-label="Panier grossiste">
-      <span className="kovix-gros-summary-icon">
+      <span className="kovix-brand-tile kovix-gros-summary-icon">
         <IonIcon icon={cube} aria-hidden="true" />
       </span>
       <div className="kovix-gros-summary-texts">

@@ -5,6 +5,7 @@ import { madText } from '../../../../core/utils/money';
 import type { TarvoCreditSummary } from '../../data/models/TarvoCreditSummary';
 import { useDiagonalGradient } from '../../../../shared/widgets/useDiagonalGradient';
 import { deliveryTruckIcon } from './grosIcons';
+import '../../../../shared/widgets/blocks.css';
 
 /** One way to pay a wholesale order; `code` is what the server receives. */
 export interface GrosPaymentMethod {
@@ -74,7 +75,7 @@ export function GrosPaymentMethodSheet({ amount, creditSummary, initialMethod, t
               role="radio"
               aria-checked={isSelected}
               aria-disabled={disabled}
-              className={`kovix-gros-pay-option${isSelected ? ' is-selected' : ''}${disabled ? ' is-disabled' : ''}`}
+              className={`kovix-option-row kovix-gros-pay-option${isSelected ? ' is-selected' : ''}${disabled ? ' is-disabled' : ''}`}
               onClick={() => {
                 if (disabled) return;
                 selectedNow.current = method.code;

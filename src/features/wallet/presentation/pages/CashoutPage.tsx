@@ -20,6 +20,7 @@ import {
 } from '../widgets/WalletScreenKit';
 import { WalletNavigation } from './WalletNavigation';
 import './WalletOperationPages.css';
+import '../../../../shared/widgets/blocks.css';
 
 const { num, snack, money, moneyFailureText, referenceOf, filteredInput } = WalletPageRoutines;
 const { formatExpiry: _formatExpiry, cashoutStatusChip, cashoutAmountTyped, cashoutAmount } = WalletOperationRules;
@@ -131,7 +132,7 @@ export function CashoutPage() {
               <WalletSummaryRow label="Référence" value={textOr(withdrawal.reference, '-')} emphasized />
               <button
                 type="button"
-                className="kovix-wallet-copy"
+                className="kovix-icon-button kovix-wallet-copy"
                 aria-label="Copier"
                 title="Copier"
                 onClick={() => void _copyReference(textOrEmpty(withdrawal.reference))}

@@ -31,6 +31,7 @@ import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
 import { WalletNavigation } from './WalletNavigation';
 import { formatBalance, isTopUp, LISTED_TOP_UPS, topUpAmountText, topUpIcon, topUpStatusLook } from './RechargeWalletPageRules';
 import './RechargeWalletPage.css';
+import '../../../../shared/widgets/blocks.css';
 
 
 const { errorText } = WalletPageRoutines;
@@ -109,7 +110,7 @@ export function RechargeWalletPage() {
     <>
       <IonHeader className="ion-no-border kovix-recharge-hub-header">
         <div ref={header} className="kovix-recharge-hub-band">
-          <button type="button" className="kovix-recharge-hub-back" aria-label="Retour" onClick={() => AppRouter.canPop() && AppRouter.pop()}>
+          <button type="button" className="kovix-icon-button kovix-recharge-hub-back" aria-label="Retour" onClick={() => AppRouter.canPop() && AppRouter.pop()}>
             <IonIcon icon={arrowBack} aria-hidden="true" />
           </button>
           <h1 className="kovix-recharge-hub-title">Recharge Mon Wallet</h1>
@@ -130,7 +131,7 @@ export function RechargeWalletPage() {
               </span>
               <button
                 type="button"
-                className="kovix-recharge-hub-eye"
+                className="kovix-icon-button kovix-recharge-hub-eye"
                 aria-label={hideBalance ? 'Afficher le solde' : 'Masquer le solde'}
                 onClick={() => setHideBalance((h) => !h)}
               >
@@ -142,7 +143,7 @@ export function RechargeWalletPage() {
           <h2 className="kovix-recharge-hub-heading">Méthodes de paiement</h2>
           <div className="kovix-recharge-hub-methods">
             {methods.map((method) => (
-              <button key={method.title} type="button" className="kovix-recharge-hub-method" onClick={method.onTap}>
+              <button key={method.title} type="button" className="kovix-surface-card kovix-recharge-hub-method" onClick={method.onTap}>
                 <span className="kovix-recharge-hub-method-icon" style={{ '--kovix-accent': method.accent } as CSSProperties}>
                   <IonIcon icon={method.icon} aria-hidden="true" />
                 </span>
@@ -164,7 +165,7 @@ export function RechargeWalletPage() {
               <IonSpinner name="crescent" aria-label="Chargement" />
             </div>
           ) : error !== undefined ? (
-            <div className="kovix-recharge-hub-card kovix-recharge-hub-error">
+            <div className="kovix-surface-card kovix-recharge-hub-card kovix-recharge-hub-error">
               <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
               <p>{error}</p>
               <button type="button" className="kovix-recharge-hub-retry" onClick={() => void loadRechargeOperations()}>
@@ -173,7 +174,7 @@ export function RechargeWalletPage() {
               </button>
             </div>
           ) : operations.length === 0 ? (
-            <div className="kovix-recharge-hub-card kovix-recharge-hub-empty">
+            <div className="kovix-surface-card kovix-recharge-hub-card kovix-recharge-hub-empty">
               <IonIcon icon={timeOutline} aria-hidden="true" />
               <p>Aucune recharge pour le moment.</p>
             </div>

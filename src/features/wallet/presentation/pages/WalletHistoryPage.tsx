@@ -20,6 +20,7 @@ import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
 import { WALLET_HISTORY_FILTERS, WalletHistoryRules } from './WalletHistoryRules';
 import { CannedHistoryNotice } from '../widgets/WalletScreenKit';
 import './WalletHistoryPage.css';
+import '../../../../shared/widgets/blocks.css';
 import { WalletNavigation } from './WalletNavigation';
 
 
@@ -41,7 +42,7 @@ function _StatusBadge({ status }: { status: string }) {
 function OperationCard({ operation, onOpen }: { operation: JsonMap; onOpen: (operation: JsonMap) => void }) {
   return (
     <button type="button" className="kovix-wallet-history-card" onClick={() => onOpen(operation)}>
-      <span className="kovix-wallet-history-icon" aria-hidden="true">
+      <span className="kovix-brand-tile kovix-wallet-history-icon" aria-hidden="true">
         <IonIcon icon={WalletHistoryRules.iconFor(operation)} />
       </span>
       <span className="kovix-wallet-history-texts">

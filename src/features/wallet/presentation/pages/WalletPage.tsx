@@ -28,6 +28,7 @@ import { AUTH_SESSION, useAuthSession } from '../../../auth/presentation/provide
 import { WalletNavigation } from './WalletNavigation';
 import './WalletPage.css';
 import { balanceUnreadable, BALANCE_UNREADABLE } from '../WalletOperationRules';
+import '../../../../shared/widgets/blocks.css';
 
 const BACKGROUND = '#F6F7FB';
 const LOCKED = 'Feature locked until account verification';
@@ -114,7 +115,7 @@ function WalletHome() {
               </span>
               <button
                 type="button"
-                className="kovix-wallet-eye"
+                className="kovix-icon-button kovix-wallet-eye"
                 aria-label={hidden ? 'Afficher le solde' : 'Masquer le solde'}
                 onClick={() => setHidden((h) => !h)}
               >
@@ -138,14 +139,14 @@ function WalletHome() {
                 <span className="kovix-wallet-tile-icon">
                   <IonIcon icon={tile.icon} aria-hidden="true" />
                 </span>
-                <span className="kovix-wallet-tile-label">{tile.label}</span>
+                <span className="kovix-clamp-2 kovix-wallet-tile-label">{tile.label}</span>
               </button>
             ))}
           </div>
 
           <section className="kovix-wallet-promo">
             <div className="kovix-wallet-promo-text">
-              <span className="kovix-wallet-promo-pill">Offre spéciale</span>
+              <span className="kovix-pill kovix-wallet-promo-pill">Offre spéciale</span>
               <div className="kovix-wallet-promo-heading">
                 Gérez votre argent
                 <br />

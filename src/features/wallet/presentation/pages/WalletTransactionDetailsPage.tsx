@@ -10,6 +10,7 @@ import { IonTitle } from '../../../../shared/ionic/IonTitle';
 import { IonToolbar } from '../../../../shared/ionic/IonToolbar';
 import { useDiagonalGradient } from '../../../../shared/widgets/useDiagonalGradient';
 import './WalletTransactionDetailsPage.css';
+import '../../../../shared/widgets/blocks.css';
 import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
 
 /** Display text of any value: "-" when missing. */
@@ -81,7 +82,7 @@ export function WalletTransactionDetailsPage({ operation }: { operation: JsonMap
             Operation Details
           </IonTitle>
           <IonButtons slot="end">
-            <button type="button" className="kovix-wallet-details-share" aria-label="Share" onClick={() => void _share()}>
+            <button type="button" className="kovix-icon-button kovix-wallet-details-share" aria-label="Share" onClick={() => void _share()}>
               <IonIcon icon={shareSocialOutline} aria-hidden="true" />
             </button>
           </IonButtons>

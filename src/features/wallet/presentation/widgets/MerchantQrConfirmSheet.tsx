@@ -6,6 +6,7 @@ import { modalController } from '../../../../shared/ionic/modalController';
 import { SIMULATED_PAYMENT_REFUSED, WalletPageRoutines } from './WalletPageRoutines';
 import { ProviderModeBadge, SIMULATED_NOTICE, WalletPrimaryButton, WalletSummaryCard, WalletSummaryRow } from './WalletScreenKit';
 import './MerchantQrConfirmSheet.css';
+import '../../../../shared/widgets/blocks.css';
 
 const { num, money } = WalletPageRoutines;
 
@@ -50,7 +51,7 @@ function SheetContent({ view, simulated, close }: { view: MerchantQrQuoteView; s
       <p className="kovix-merchant-qr-subtitle">Paiement marchand</p>
       <div className="kovix-merchant-qr-badges">
         <ProviderModeBadge mode={view.mode} />
-        {simulated && <span className="kovix-wallet-simulated">{SIMULATED_NOTICE}</span>}
+        {simulated && <span className="kovix-pill kovix-wallet-simulated">{SIMULATED_NOTICE}</span>}
       </div>
       <WalletSummaryCard title={view.merchantName}>
         <WalletSummaryRow label="ID boutique" value={dashed(view.shopId)} />

@@ -84,7 +84,10 @@ describe('WalletOperationResultSheet', () => {
     expect([...el.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['Fermer', "Voir l'historique"]);
     expect(el.querySelector('[data-status-family]')!.getAttribute('data-status-family')).toBe('success');
     expect(el.querySelector('[data-status-pill]')!.textContent).toBe('Confirmé');
-    document.querySelector('ion-modal')!.shadowRoot!.querySelector<HTMLElement>('ion-backdrop')!.click();
+    // The backdrop takes a tap only once the sheet has finished coming in.
+    const modal = document.querySelector('ion-modal')!;
+    await expect.poll(() => modal.backdropDismiss).toBe(true);
+    modal.shadowRoot!.querySelector<HTMLElement>('ion-backdrop')!.click();
     await gone(closed);
     expect(onViewHistory).not.toHaveBeenCalled();
   });

@@ -6,6 +6,7 @@ import { isPresent, textOr, type JsonMap } from '../../../../core/utils/json';
 import { IonHeader } from '../../../../shared/ionic/IonHeader';
 import { WalletPageRoutines } from './WalletPageRoutines';
 import './WalletScreenKit.css';
+import '../../../../shared/widgets/blocks.css';
 
 const { num, money } = WalletPageRoutines;
 
@@ -39,7 +40,7 @@ export function WalletServiceScaffold({ title, subtitle, providerMode, body, act
           <div className="kovix-wallet-scaffold-line">
             <button
               type="button"
-              className="kovix-wallet-header-button"
+              className="kovix-icon-button kovix-wallet-header-button"
               aria-label="Retour"
               // On the first page of the stack there is nowhere to go back to.
               onClick={() => {
@@ -58,7 +59,7 @@ export function WalletServiceScaffold({ title, subtitle, providerMode, body, act
           <div className="kovix-wallet-scaffold-subtitle">{subtitle}</div>
           <div className="kovix-wallet-scaffold-badges">
             <ProviderModeBadge mode={providerMode} />
-            {simulated && <span className="kovix-wallet-simulated">{SIMULATED_NOTICE}</span>}
+            {simulated && <span className="kovix-pill kovix-wallet-simulated">{SIMULATED_NOTICE}</span>}
           </div>
         </div>
       </IonHeader>
@@ -70,7 +71,7 @@ export function WalletServiceScaffold({ title, subtitle, providerMode, body, act
 /** An icon-only button of the scaffold's title line; the label names it. */
 export function WalletHeaderIconButton({ icon, label, onPressed }: { icon: string; label: string; onPressed: () => void }) {
   return (
-    <button type="button" className="kovix-wallet-header-button" aria-label={label} onClick={onPressed}>
+    <button type="button" className="kovix-icon-button kovix-wallet-header-button" aria-label={label} onClick={onPressed}>
       <IonIcon icon={icon} aria-hidden="true" />
     </button>
   );
@@ -79,7 +80,7 @@ export function WalletHeaderIconButton({ icon, label, onPressed }: { icon: strin
 /** A white rounded card: a bold title, then its children in order. */
 export function WalletSummaryCard({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <section className="kovix-wallet-card">
+    <section className="kovix-surface-card kovix-wallet-card">
       <h2 className="kovix-wallet-card-title">{title}</h2>
       {children}
     </section>
@@ -157,7 +158,7 @@ export function ProviderModeBadge({ mode }: { mode: string }) {
   const look = providerModeLook(mode);
   const style = { '--kovix-badge-color': look.color, '--kovix-badge-background': look.background } as CSSProperties;
   return (
-    <span className="kovix-wallet-mode-badge" style={style} data-mode-label={look.label}>
+    <span className="kovix-pill kovix-wallet-mode-badge" style={style} data-mode-label={look.label}>
       <span className="kovix-wallet-mode-dot" aria-hidden="true" />
       {look.label}
     </span>

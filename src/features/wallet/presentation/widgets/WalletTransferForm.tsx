@@ -5,6 +5,7 @@ import { IonInput } from '../../../../shared/ionic/IonInput';
 import { IonTextarea } from '../../../../shared/ionic/IonTextarea';
 import { useDiagonalGradient } from '../../../../shared/widgets/useDiagonalGradient';
 import './WalletTransferForm.css';
+import '../../../../shared/widgets/blocks.css';
 
 /** The gradient banner at the top of a transfer form: an icon, a title and one line. */
 export function WalletTransferBanner({ icon, title, text }: { icon: string; title: string; text: string }) {
@@ -22,7 +23,7 @@ export function WalletTransferBanner({ icon, title, text }: { icon: string; titl
 
 /** The white card holding a form's fields. */
 export function WalletTransferCard({ children }: { children: ReactNode }) {
-  return <section className="kovix-transfer-card">{children}</section>;
+  return <section className="kovix-surface-card kovix-transfer-card">{children}</section>;
 }
 
 export interface WalletTransferFieldProps {
