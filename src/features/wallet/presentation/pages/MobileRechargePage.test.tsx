@@ -11,7 +11,7 @@ import { WALLET_UNKNOWN_OUTCOME_TEXT } from '../../../../core/network/outcome';
 import { WALLET_GENERIC_ERROR } from '../../data/models/WalletServiceException';
 import { WalletOperationResultSheet } from '../widgets/WalletOperationResultSheet';
 import { MobileRechargePage } from './MobileRechargePage';
-import { WalletNavigation } from './WalletNavigation';
+import { WalletNavigation } from '../../navigation';
 
 const OPERATORS = { ok: true, message: 'ok', data: { mode: 'sandbox', operators: [{ code: 'IAM_MOBILE', name: 'IAM', icon: 'phone' }, { code: 'INWI_MOBILE' }] } };
 const QUOTE_10 = { ok: true, data: { status: 'preview', channel: 'customer_app', base_amount: 10, customer_fee: 0.2, provider_fee: 0.1, owner_share: 0.1, shop_share: 0, tenant_share: 0, total_amount: 10.2 } };

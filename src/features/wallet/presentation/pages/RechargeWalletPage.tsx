@@ -27,7 +27,7 @@ import { ApiClient } from '../../data/services/ApiClient';
 import { WalletHistoryService } from '../../data/services/WalletHistoryService';
 import { SIMULATED_NOTICE } from '../widgets/WalletScreenKit';
 import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
-import { WalletNavigation } from './WalletNavigation';
+import { WalletNavigation } from '../../navigation';
 import { formatBalance, isTopUp, LISTED_TOP_UPS, topUpAmountText, topUpIcon, topUpStatusLook } from './RechargeWalletPageRules';
 import './RechargeWalletPage.css';
 

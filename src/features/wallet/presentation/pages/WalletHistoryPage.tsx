@@ -19,7 +19,7 @@ import { WalletHistoryService } from '../../data/services/WalletHistoryService';
 import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
 import { WALLET_HISTORY_FILTERS, WalletHistoryRules } from './WalletHistoryRules';
 import './WalletHistoryPage.css';
-import { WalletNavigation } from './WalletNavigation';
+import { WalletNavigation } from '../../navigation';
 
 
 export const EMPTY_HISTORY = 'Aucune opération trouvée.';
