@@ -1,11 +1,11 @@
-import { type AxiosInstance, type AxiosRequestConfig, isAxiosError } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { DioClient, jsonBodyDecoder } from '../../../../core/network/DioClient';
-import { errorText, httpFailureText } from '../../../../core/network/errors';
+import { errorText, httpFailureText, isHttpClientError } from '../../../../core/network/errors';
 import { outcomeAfter } from '../../../../core/network/outcome';
 import { requireDone } from '../../../../core/network/recordedCall';
 import { localDayText } from '../../../../core/utils/dates';
 import { isJsonObject, isPresent, textOf, type JsonMap } from '../../../../core/utils/json';
-import type { GrosCartItem } from '../../presentation/providers/GrosCartProvider';
+import type { GrosCartItem } from '../models/GrosCartItem';
 import { TarvoCreditSummary } from '../models/TarvoCreditSummary';
 import { TarvoDistributor } from '../models/TarvoDistributor';
 import { TarvoDistributorsResult } from '../models/TarvoDistributorsResult';
@@ -116,7 +116,7 @@ function refusalText(body: JsonMap): string | undefined {
 export function _formatError(error: unknown): TarvoFailure {
   if (error instanceof TarvoFailure) return error;
   const outcome = outcomeAfter(error);
-  if (isAxiosError(error)) {
+  if (isHttpClientError(error)) {
     const body: unknown = error.response?.data;
     const refusal = isJsonObject(body) ? refusalText(body) : undefined;
     return new TarvoFailure(refusal ?? httpFailureText(error), { cause: error, outcome });
