@@ -1,7 +1,8 @@
 import { createContext, useContext } from 'react';
 import { IonApp } from '@ionic/react';
 import { render } from 'vitest-browser-react';
-import { BottomSheetHost, showHostedSheet } from './BottomSheetHost';
+import { BottomSheetHost } from './BottomSheetHost';
+import { showHostedSheet } from './showHostedSheet';
 
 const Owner = createContext('none');
 

@@ -1,7 +1,6 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal, flushSync } from 'react-dom';
 import { PageErrorBoundary } from '../../core/router/PageFrame';
-import { createSheetModal } from './useBottomSheet';
 
 interface HostedSheet {
   key: number;
@@ -24,25 +23,17 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/**
- * Opens a bottom sheet that is not owned by one component (its opener is a plain function): its content
- * is drawn by the app's `BottomSheetHost`, inside the app's tree. Resolves once the sheet has closed,
- * however it was closed, and its content has unmounted.
- */
-export async function showHostedSheet(
-  options: { cssClass: string; handle: boolean },
-  render: (dismiss: () => void) => ReactNode,
-): Promise<void> {
-  if (mountedHosts === 0) throw new Error('No BottomSheetHost is mounted');
-  const host = document.createElement('div');
-  const modal = await createSheetModal(host, options);
-  const sheet: HostedSheet = { key: ++lastKey, host, content: render(() => void modal.dismiss()) };
-  // Drawn before the sheet opens, so it opens at its full height.
-  flushSync(() => setSheets([...sheets, sheet]));
-  await modal.present();
-  await modal.onDidDismiss();
-  flushSync(() => setSheets(sheets.filter((s) => s !== sheet)));
-}
+/** The content of sheets no component owns, drawn by the mounted `BottomSheetHost` (see showHostedSheet). */
+export const hostedSheets = {
+  hostMounted: (): boolean => mountedHosts > 0,
+
+  /** Draws `content` into `host` at once; the returned function takes it away, also at once. */
+  add(host: HTMLElement, content: ReactNode): () => void {
+    const sheet: HostedSheet = { key: ++lastKey, host, content };
+    flushSync(() => setSheets([...sheets, sheet]));
+    return () => flushSync(() => setSheets(sheets.filter((s) => s !== sheet)));
+  },
+};
 
 /** Where the sheets opened by `showHostedSheet` render: mounted once, inside the holders and the router. */
 export function BottomSheetHost() {

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircle, checkmarkCircle, copyOutline, time } from 'ionicons/icons';
 import { copyText } from '../../../../platform/clipboard';
-import { showHostedSheet } from '../../../../shared/widgets/BottomSheetHost';
+import { showHostedSheet } from '../../../../shared/widgets/showHostedSheet';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
 import './WalletOperationResultSheet.css';
 
