@@ -1,9 +1,11 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 // The floors: app/ composes everything; a feature uses core/, shared/, platform/ and only the parts of
-// other features they make for others; core/, shared/ and platform/ know no feature and not app/.
+// other features they make for others; core/, shared/ and platform/ know no feature and not app/; a feature's
+// data/ knows no presentation/. No module imports itself back through others, lazily or not, and the Ionic
+// components that shared/ionic wraps (so that they load with the pages using them) come from there.
 const SRC = dirname(fileURLToPath(import.meta.url));
 
 function sourceFiles(dir: string): string[] {
@@ -29,6 +31,51 @@ function placeOf(path: string): { floor: string; feature?: string; inner?: strin
   return { floor: parts.length > 1 ? parts[0] : 'root' };
 }
 
+/** The source file an import names (extension or index left out), or null when it is not a module of src/. */
+function moduleFile(from: string, spec: string): string | null {
+  const base = resolve(dirname(from), spec);
+  for (const path of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')]) {
+    if (/\.tsx?$/.test(path) && existsSync(path) && statSync(path).isFile()) return path;
+  }
+  return null;
+}
+
+/** Every loop of imports in a module graph, each as the path that closes it (its first module repeated at the end). */
+export function importLoops(graph: ReadonlyMap<string, readonly string[]>): string[][] {
+  const loops: string[][] = [];
+  const done = new Set<string>();
+  const path: string[] = [];
+  const onPath = new Set<string>();
+  const visit = (node: string) => {
+    if (onPath.has(node)) {
+      loops.push([...path.slice(path.indexOf(node)), node]);
+      return;
+    }
+    if (done.has(node)) return;
+    path.push(node);
+    onPath.add(node);
+    for (const next of graph.get(node) ?? []) visit(next);
+    onPath.delete(node);
+    path.pop();
+    done.add(node);
+  };
+  for (const node of graph.keys()) visit(node);
+  return loops;
+}
+
+/** The names a source text takes from '@ionic/react' as values (type imports aside). */
+export function ionicValueImportsOf(text: string): string[] {
+  const names: string[] = [];
+  for (const m of text.matchAll(/\bimport\s+(type\s+)?\{([^}]*)\}\s*from\s*['"]@ionic\/react['"]/g)) {
+    if (m[1]) continue;
+    for (const part of m[2].split(',')) {
+      const name = part.trim();
+      if (name !== '' && !name.startsWith('type ')) names.push(name.split(/\s+as\s+/)[0]);
+    }
+  }
+  return names;
+}
+
 /** What one feature may use of another: its data, its holders, the widgets it makes for others, its routes' pages. */
 const OPEN_TO_OTHER_FEATURES = /^(data\/|presentation\/providers\/|presentation\/widgets\/|routes(\.tsx?)?$)/;
 
@@ -37,6 +84,9 @@ export function forbiddenEdge(from: string, to: string): string | null {
   const b = placeOf(to);
   if (['core', 'shared', 'platform'].includes(a.floor) && (b.floor === 'features' || b.floor === 'app')) return `${a.floor}/ may not import ${b.floor}/`;
   if (a.floor === 'features' && b.floor === 'app') return 'a feature may not import app/';
+  if (a.floor === 'features' && b.floor === 'features' && a.inner?.startsWith('data/') && b.inner?.startsWith('presentation/')) {
+    return "a feature's data/ may not import presentation/";
+  }
   if (a.floor === 'features' && b.floor === 'features' && a.feature !== b.feature && !OPEN_TO_OTHER_FEATURES.test(b.inner ?? '')) {
     return `a feature may not import another feature's ${b.inner}`;
   }
@@ -59,6 +109,9 @@ describe('layering', () => {
     ['features/notifications/presentation/X.ts', 'features/service_orders/routes.tsx', false],
     ['features/home/routes.tsx', 'app/AppRoutes.tsx', true],
     ['app/AppRoutes.tsx', 'features/home/presentation/pages/HomePage.tsx', false],
+    ['features/tarvo/data/services/TarvoService.ts', 'features/tarvo/presentation/providers/GrosCartProvider.ts', true],
+    ['features/orders/data/services/OrdersService.ts', 'features/cart/presentation/providers/CartProvider.ts', true],
+    ['features/tarvo/presentation/providers/GrosCartProvider.ts', 'features/tarvo/data/models/GrosCartItem.ts', false],
   ])('%s → %s is forbidden: %s', (from, to, forbidden) => {
     expect(forbiddenEdge(join(SRC, from), join(SRC, to)) !== null).toBe(forbidden);
   });
@@ -74,5 +127,42 @@ describe('layering', () => {
       }
     }
     expect(violations).toEqual([]);
+  });
+
+  it('finds loops, through any number of modules', () => {
+    const graph = new Map([
+      ['a', ['b']],
+      ['b', ['c', 'd']],
+      ['c', ['a']],
+      ['d', ['d']],
+      ['e', ['a']],
+    ]);
+    expect(importLoops(graph)).toEqual([['a', 'b', 'c', 'a'], ['d', 'd']]);
+    expect(importLoops(new Map([['a', ['b']], ['b', []]]))).toEqual([]);
+  });
+
+  it('has no import loop in src/, lazy imports included', () => {
+    const graph = new Map<string, string[]>();
+    for (const file of sourceFiles(SRC)) {
+      const targets = importsOf(readFileSync(file, 'utf8')).flatMap((spec) => (spec.startsWith('.') ? (moduleFile(file, spec) ?? []) : []));
+      graph.set(file, targets);
+    }
+    expect(importLoops(graph).map((loop) => loop.map((f) => relative(SRC, f)).join(' → '))).toEqual([]);
+  });
+
+  it('reads the components taken from @ionic/react as values', () => {
+    const text = `import { IonContent, IonButton as Button, type IonInput } from '@ionic/react';\nimport type { IonList } from '@ionic/react';\nimport { IonItem } from '@ionic/core';`;
+    expect(ionicValueImportsOf(text)).toEqual(['IonContent', 'IonButton']);
+  });
+
+  it('takes from @ionic/react no component that src/shared/ionic wraps', () => {
+    const wrapped = new Set(readdirSync(join(SRC, 'shared/ionic')).flatMap((name) => /^(Ion\w+)\.ts$/.exec(name)?.[1] ?? []));
+    const misuses: string[] = [];
+    for (const file of sourceFiles(SRC)) {
+      if (relative(SRC, file).startsWith(join('shared', 'ionic'))) continue;
+      for (const name of ionicValueImportsOf(readFileSync(file, 'utf8'))) if (wrapped.has(name)) misuses.push(`${relative(SRC, file)}: ${name}`);
+    }
+    expect(wrapped.size).toBeGreaterThan(0);
+    expect(misuses).toEqual([]);
   });
 });

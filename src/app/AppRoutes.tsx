@@ -16,6 +16,7 @@ import { serviceOrdersRoutes } from '../features/service_orders/routes';
 import { splashRoutes } from '../features/splash/routes';
 import { tarvoRoutes } from '../features/tarvo/routes';
 import { walletRoutes } from '../features/wallet/routes';
+import { BottomSheetHost } from '../shared/widgets/BottomSheetHost';
 
 // Rarely shown, and its bars would otherwise weigh on the first load.
 const NotFoundPage = lazyPage(() => import('../shared/widgets/NotFoundPage').then((m) => m.NotFoundPage));
@@ -36,7 +37,7 @@ export const ROUTES: AppRoute[] = [
   ...tarvoRoutes,
 ];
 
-/** The routed application: the page stack, the bridge to the navigation helpers, and pages pushed without a path. */
+/** The routed application: the page stack, the bridge to the navigation helpers, pages pushed without a path, and the sheets no page owns. */
 export function AppRoutes({ routes = ROUTES }: { routes?: AppRoute[] }) {
   return (
     <>
@@ -56,6 +57,7 @@ export function AppRoutes({ routes = ROUTES }: { routes?: AppRoute[] }) {
         />
       </IonRouterOutlet>
       <PushedPages />
+      <BottomSheetHost />
     </>
   );
 }

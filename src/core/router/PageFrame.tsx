@@ -18,8 +18,8 @@ import { AppRouter } from './AppRouter';
 import { CentredSpinner } from './CentredSpinner';
 import { logReactError } from './logReactError';
 
-/** Catches a render error of one page, so the rest of the app stays usable. */
-export class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+/** Catches a render error of one page (or of one overlay, with its own fallback), so the rest of the app stays usable. */
+export class PageErrorBoundary extends Component<{ children: ReactNode; fallback?: ReactNode }, { failed: boolean }> {
   state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -32,6 +32,7 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, { fail
 
   render(): ReactNode {
     if (this.state.failed) {
+      if (this.props.fallback !== undefined) return this.props.fallback;
       return (
         <IonContent className="ion-padding">
           <p role="alert">Cette page n'a pas pu s'afficher.</p>

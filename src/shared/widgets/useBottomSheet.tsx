@@ -47,14 +47,7 @@ export function useBottomSheet<A, R = never>({ cssClass, handle }: { cssClass: s
       busy.current = true;
       try {
         const host = document.createElement('div');
-        const modal = await modalController.create({
-          component: host,
-          breakpoints: [0, 1],
-          initialBreakpoint: 1,
-          handle,
-          ...(handle ? { handleBehavior: 'none' as const } : {}),
-          cssClass,
-        });
+        const modal = await createSheetModal(host, { cssClass, handle });
         if (!mounted.current) {
           void modal.remove();
           return undefined;
@@ -81,3 +74,15 @@ export function useBottomSheet<A, R = never>({ cssClass, handle }: { cssClass: s
 }
 
 const CHOSEN = 'chosen';
+
+/** A full-height bottom sheet showing `host`, made by the app's modal controller. */
+export function createSheetModal(host: HTMLElement, { cssClass, handle }: { cssClass: string; handle: boolean }): Promise<HTMLIonModalElement> {
+  return modalController.create({
+    component: host,
+    breakpoints: [0, 1],
+    initialBreakpoint: 1,
+    handle,
+    ...(handle ? { handleBehavior: 'none' as const } : {}),
+    cssClass,
+  });
+}

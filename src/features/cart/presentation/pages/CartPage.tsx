@@ -6,7 +6,6 @@ import { lazyPage } from '../../../../core/router/AppRoute';
 import { AppRouter } from '../../../../core/router/AppRouter';
 import { usePageOpen } from '../../../../core/router/PageFrame';
 import { useSessionState } from '../../../../core/state/SessionState';
-import { isJsonObject } from '../../../../core/utils/json';
 import { madText } from '../../../../core/utils/money';
 import { objectKey } from '../../../../core/utils/objectKey';
 import { geolocation, type Placemark } from '../../../../platform/geolocation';
@@ -24,6 +23,7 @@ import type { CartItemModel } from '../../data/models/CartItemModel';
 import { CartService } from '../../data/services/CartService';
 import type { CartProvider } from '../providers/CartProvider';
 import { useCart } from '../providers/useCart';
+import type { PickedPoint } from './MapPickerPage';
 import './CartPage.css';
 import '../../../../shared/widgets/blocks.css';
 import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
@@ -51,13 +51,6 @@ function placemarkAddress(placemark: Placemark | undefined): string | undefined 
   if (!placemark) return undefined;
   const parts = [placemark.street, placemark.subLocality, placemark.locality].filter((part): part is string => part !== undefined && part.trim() !== '');
   return parts.length > 0 ? parts.join(', ') : undefined;
-}
-
-/** A map page answer with two finite numbers, else undefined. */
-function pickedPoint(result: unknown): { lat: number; lng: number } | undefined {
-  if (!isJsonObject(result)) return undefined;
-  const { lat, lng } = result;
-  return typeof lat === 'number' && typeof lng === 'number' && Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : undefined;
 }
 
 interface FieldErrors {
@@ -220,9 +213,8 @@ export function CartPage() {
 
   const pickOnMap = async () => {
     const start = latest.current.point;
-    const result = await AppRouter.pushPage(<MapPickerPage initialLat={start?.lat ?? DEFAULT_POINT.lat} initialLng={start?.lng ?? DEFAULT_POINT.lng} />);
+    const picked = await AppRouter.pushPage<PickedPoint>(<MapPickerPage initialLat={start?.lat ?? DEFAULT_POINT.lat} initialLng={start?.lng ?? DEFAULT_POINT.lng} />);
     if (!isOpen()) return;
-    const picked = pickedPoint(result);
     if (!picked) return;
     setPoint(picked);
     if (latest.current.address.trim() === '') setAddress(coordinates(picked.lat, picked.lng));

@@ -31,7 +31,7 @@ import { MyServiceOrdersScreenRules as Rules, METHOD_COLOR, type Badge, type Esc
 import { serviceMoney } from './ServicePaymentSheet';
 import { serviceOrderFailureText } from './serviceOrderFailureText';
 import { useServicePaymentMethodSheet } from './useServicePaymentMethodSheet';
-import { walletBalanceOf } from './walletBalanceOf';
+import { walletBalanceOf } from '../../data/models/walletBalanceOf';
 import './MyServiceOrdersScreen.css';
 import '../../../../shared/widgets/blocks.css';
 

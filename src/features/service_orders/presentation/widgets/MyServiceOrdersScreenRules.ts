@@ -1,6 +1,5 @@
-import { textOrEmpty, type JsonMap } from '../../../../core/utils/json';
+import { cardUnavailableText } from '../../data/models/cardUnavailableText';
 import type { ServiceOrderModel } from '../../data/models/ServiceOrderModel';
-import { cardPaymentNotOpenedText } from '../../../../shared/widgets/cardPaymentNotOpenedText';
 import { ServiceOrderLabels } from './ServiceOrderLabels';
 
 export interface Badge {
@@ -38,7 +37,6 @@ const ESCROW = new Map<string, Badge & { icon: EscrowIcon }>([
   ['refunded', { label: 'Remboursé', color: '#2563EB', icon: 'refunded' }],
 ]);
 
-export const CARD_SOON = 'Le paiement par carte sera disponible prochainement.';
 
 export const METHOD_COLOR = '#4338CA';
 
@@ -72,13 +70,8 @@ export const MyServiceOrdersScreenRules = {
     return order.requiresPayment || (order.paymentStatus === 'pending' && MyServiceOrdersScreenRules.amount(order) > 0);
   },
 
-  /** A card payment that opened no address: its address refused, else the answer's own message, else the promise of a card payment to come. */
-  cardUnavailableText(answer: JsonMap): string {
-    return cardPaymentNotOpenedText(textOrEmpty(answer.redirect_url), () => {
-      const message = textOrEmpty(answer.message).trim();
-      return message !== '' ? message : CARD_SOON;
-    });
-  },
+  // The request screen reads a card payment's answer alike.
+  cardUnavailableText,
 
   historyLine(count: number): string {
     return `${plural(count, 'demande')} dans votre historique`;

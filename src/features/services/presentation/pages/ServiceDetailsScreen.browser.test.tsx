@@ -17,7 +17,7 @@ import { freshStores } from '../../../../test/stores';
 import { SERVICE_ORDER_GENERIC_ERROR } from '../../../service_orders/data/models/ServiceOrderException';
 import { AUTH_SESSION } from '../../../auth/presentation/providers/useAuthSession';
 import { ServiceModel } from '../../data/models/ServiceModel';
-import { CARD_SOON } from '../../../service_orders/presentation/widgets/MyServiceOrdersScreenRules';
+import { CARD_SOON } from '../../../service_orders/data/models/cardUnavailableText';
 import { PAYMENT_ADDRESS_REFUSED } from '../../../../shared/widgets/cardPaymentNotOpenedText';
 import { CARD_TO_COMPLETE, REQUEST_SENT, ServiceDetailsScreen } from './ServiceDetailsScreen';
 

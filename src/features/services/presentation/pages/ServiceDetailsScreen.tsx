@@ -17,6 +17,7 @@ import { RemoteImage } from '../../../../shared/widgets/RemoteImage';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
 import { useRetryAfterUnknown } from '../../../../shared/widgets/useRetryAfterUnknown';
 import { useAuthSession } from '../../../auth/presentation/providers/useAuthSession';
+import { cardUnavailableText } from '../../../service_orders/data/models/cardUnavailableText';
 import { ServiceOrderException } from '../../../service_orders/data/models/ServiceOrderException';
 import {
   SERVICE_ORDER_CREATION,
@@ -24,10 +25,9 @@ import {
   ServiceOrdersService,
   type ServiceOrderRequest,
 } from '../../../service_orders/data/services/ServiceOrdersService';
-import { MyServiceOrdersScreenRules } from '../../../service_orders/presentation/widgets/MyServiceOrdersScreenRules';
 import { serviceMoney, type ServicePaymentChoice } from '../../../service_orders/presentation/widgets/ServicePaymentSheet';
 import { useServicePaymentMethodSheet } from '../../../service_orders/presentation/widgets/useServicePaymentMethodSheet';
-import { walletBalanceOf } from '../../../service_orders/presentation/widgets/walletBalanceOf';
+import { walletBalanceOf } from '../../../service_orders/data/models/walletBalanceOf';
 import { ServiceOrderDetailsScreen } from '../../../service_orders/routes';
 import type { ServiceModel } from '../../data/models/ServiceModel';
 import { ServiceRequestRules } from './ServiceRequestRules';
@@ -176,7 +176,7 @@ export function ServiceDetailsScreen({ service }: { service: ServiceModel }) {
         if (launched) {
           done = CARD_TO_COMPLETE;
         } else {
-          cardMessage = MyServiceOrdersScreenRules.cardUnavailableText(answer);
+          cardMessage = cardUnavailableText(answer);
         }
         if (!isOpen()) return;
         finish(orderId, uploadedAll, cardMessage ?? done);

@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { api, server } from '../../../../test/msw';
 import { endedAs, outcomeCases } from '../../../../test/outcomeAnswers';
 import { freshStores } from '../../../../test/stores';
-import { GrosCartItem } from '../../presentation/providers/GrosCartProvider';
+import { GrosCartItem } from '../models/GrosCartItem';
 import { TarvoFailure, TarvoFollowUpFailure } from './TarvoFailure';
 import { _extractList, catalogQuery, grosOrderBody, grosOrdersQuery, TarvoService } from './TarvoService';
 import { tarvoExceptionText } from './tarvoExceptionText';

@@ -1,14 +1,14 @@
-import { type AxiosInstance, type AxiosRequestConfig, isAxiosError } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { listBareOrUnderData } from '../../../../core/network/answerEnvelopes';
 import { DioClient, jsonBodyDecoder } from '../../../../core/network/DioClient';
 import { dayRangeQuery } from '../../../../core/network/dayRangeQuery';
-import { errorText, httpFailureText } from '../../../../core/network/errors';
+import { errorText, httpFailureText, isHttpClientError } from '../../../../core/network/errors';
 import { guardedCall } from '../../../../core/network/guardedCall';
 import { outcomeAfter } from '../../../../core/network/outcome';
 import { pathSegment } from '../../../../core/network/pathSegment';
 import { requireDone } from '../../../../core/network/recordedCall';
 import { isJsonObject, isPresent, textOf, type JsonMap } from '../../../../core/utils/json';
-import type { GrosCartItem } from '../../presentation/providers/GrosCartProvider';
+import type { GrosCartItem } from '../models/GrosCartItem';
 import { TarvoCreditSummary } from '../models/TarvoCreditSummary';
 import { TarvoDistributor } from '../models/TarvoDistributor';
 import { TarvoDistributorsResult } from '../models/TarvoDistributorsResult';
@@ -111,7 +111,7 @@ function refusalText(body: JsonMap): string | undefined {
 export function _formatError(error: unknown): TarvoFailure {
   if (error instanceof TarvoFailure) return error;
   const outcome = outcomeAfter(error);
-  if (isAxiosError(error)) {
+  if (isHttpClientError(error)) {
     const body: unknown = error.response?.data;
     const refusal = isJsonObject(body) ? refusalText(body) : undefined;
     return new TarvoFailure(refusal ?? httpFailureText(error), { cause: error, outcome });

@@ -18,7 +18,7 @@ import type { TarvoDistributor } from '../../data/models/TarvoDistributor';
 import { TarvoFollowUpFailure } from '../../data/services/TarvoFailure';
 import { tarvoExceptionText } from '../../data/services/tarvoExceptionText';
 import { GROS_ORDER_CREATION, grosOrderBody, TarvoService, type GrosOrderRequest } from '../../data/services/TarvoService';
-import type { GrosCartItem } from '../providers/GrosCartProvider';
+import type { GrosCartItem } from '../../data/models/GrosCartItem';
 import { GROS_CART, useGrosCart } from '../providers/useGrosCart';
 import { tarvoWhiteCard } from '../widgets/tarvoWhiteCard';
 import { useGrosPaymentMethodSheet } from '../widgets/useGrosPaymentMethodSheet';

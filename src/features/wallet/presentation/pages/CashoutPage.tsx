@@ -18,7 +18,7 @@ import {
   WalletSummaryCard,
   WalletSummaryRow,
 } from '../widgets/WalletScreenKit';
-import { WalletNavigation } from './WalletNavigation';
+import { WalletNavigation } from '../../navigation';
 import './WalletOperationPages.css';
 import '../../../../shared/widgets/blocks.css';
 

@@ -11,7 +11,7 @@ import { WALLET_UNKNOWN_OUTCOME_TEXT } from '../../../../core/network/outcome';
 import { WALLET_GENERIC_ERROR } from '../../data/models/WalletServiceException';
 import { WalletOperationResultSheet } from '../widgets/WalletOperationResultSheet';
 import { MobileRechargePage } from './MobileRechargePage';
-import { WalletNavigation } from './WalletNavigation';
+import { WalletNavigation } from '../../navigation';
 import { pressWhenEnabled } from '../../../../test/pressWhenEnabled';
 
 const OPERATORS = { ok: true, message: 'ok', data: { mode: 'sandbox', operators: [{ code: 'IAM_MOBILE', name: 'IAM', icon: 'phone' }, { code: 'INWI_MOBILE' }] } };

@@ -21,7 +21,7 @@ import {
   WalletServiceScaffold,
   WalletSummaryCard,
 } from '../widgets/WalletScreenKit';
-import { WalletNavigation } from './WalletNavigation';
+import { WalletNavigation } from '../../navigation';
 import './WalletOperationPages.css';
 
 const { num, snack, money, errorText, moneyFailureText, noteOf, referenceOf } = WalletPageRoutines;

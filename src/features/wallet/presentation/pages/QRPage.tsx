@@ -29,7 +29,7 @@ import {
   WalletSummaryCard,
   WalletSummaryRow,
 } from '../widgets/WalletScreenKit';
-import { WalletNavigation } from './WalletNavigation';
+import { WalletNavigation } from '../../navigation';
 import './WalletOperationPages.css';
 import './QRPage.css';
 

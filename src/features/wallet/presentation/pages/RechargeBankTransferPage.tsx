@@ -20,7 +20,7 @@ import { RechargeProofPicker, UNSUPPORTED_PROOF } from '../widgets/RechargeProof
 import { useAppDialog } from '../../../../shared/widgets/AppDialog';
 import { WalletTransferBanner, WalletTransferCard, WalletTransferField, WalletTransferHistoryButton, WalletTransferSendButton } from '../widgets/WalletTransferForm';
 import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
-import { WalletNavigation } from './WalletNavigation';
+import { WalletNavigation } from '../../navigation';
 import '../widgets/WalletTransferForm.css';
 import './RechargeBankTransferPage.css';
 

@@ -10,7 +10,7 @@ import { WalletFatouratiService } from '../../data/services/WalletFatouratiServi
 import { useAppDialog } from '../../../../shared/widgets/AppDialog';
 import { WalletTransferBanner, WalletTransferCard, WalletTransferField, WalletTransferSendButton } from '../widgets/WalletTransferForm';
 import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
-import { WalletNavigation } from './WalletNavigation';
+import { WalletNavigation } from '../../navigation';
 import '../widgets/WalletTransferForm.css';
 import './RechargeFatouratiPage.css';
 

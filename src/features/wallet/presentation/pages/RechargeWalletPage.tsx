@@ -28,7 +28,7 @@ import { WalletHistoryService } from '../../data/services/WalletHistoryService';
 import { balanceUnreadable, BALANCE_UNREADABLE } from '../WalletOperationRules';
 import { CannedHistoryNotice } from '../widgets/WalletScreenKit';
 import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
-import { WalletNavigation } from './WalletNavigation';
+import { WalletNavigation } from '../../navigation';
 import { formatBalance, isTopUp, LISTED_TOP_UPS, topUpAmountText, topUpIcon, topUpStatusLook } from './RechargeWalletPageRules';
 import './RechargeWalletPage.css';
 import '../../../../shared/widgets/blocks.css';

@@ -21,7 +21,7 @@ import { WALLET_HISTORY_FILTERS, WalletHistoryRules } from './WalletHistoryRules
 import { CannedHistoryNotice } from '../widgets/WalletScreenKit';
 import './WalletHistoryPage.css';
 import '../../../../shared/widgets/blocks.css';
-import { WalletNavigation } from './WalletNavigation';
+import { WalletNavigation } from '../../navigation';
 
 
 export const EMPTY_HISTORY = 'Aucune opération trouvée.';

@@ -6,7 +6,7 @@ import { TransientMessages } from '../../../../shared/widgets/TransientMessages'
 import { api, server } from '../../../../test/msw';
 import { renderApp } from '../../../../test/renderApp';
 import { freshStores } from '../../../../test/stores';
-import { WalletNavigation } from './WalletNavigation';
+import { WalletNavigation } from '../../navigation';
 
 const LOCKED = 'Feature locked until account verification';
 

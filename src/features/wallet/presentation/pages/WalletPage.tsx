@@ -25,7 +25,7 @@ import { AppTopBar } from '../../../../shared/widgets/AppTopBar';
 import { paymentsIcon } from '../widgets/walletIcons';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
 import { AUTH_SESSION, useAuthSession } from '../../../auth/presentation/providers/useAuthSession';
-import { WalletNavigation } from './WalletNavigation';
+import { WalletNavigation } from '../../navigation';
 import './WalletPage.css';
 import { balanceUnreadable, BALANCE_UNREADABLE } from '../WalletOperationRules';
 import '../../../../shared/widgets/blocks.css';

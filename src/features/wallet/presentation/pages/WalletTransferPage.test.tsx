@@ -7,7 +7,7 @@ import { api, server } from '../../../../test/msw';
 import { renderApp } from '../../../../test/renderApp';
 import { WALLET_UNKNOWN_OUTCOME_TEXT } from '../../../../core/network/outcome';
 import { WALLET_GENERIC_ERROR } from '../../data/models/WalletServiceException';
-import { WalletNavigation } from './WalletNavigation';
+import { WalletNavigation } from '../../navigation';
 import { WalletTransferPage } from './WalletTransferPage';
 
 const DONE = { data: { to_name: 'Youssef Benali', reference: 'TRF-300046' } };

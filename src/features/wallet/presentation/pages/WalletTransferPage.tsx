@@ -15,7 +15,7 @@ import {
   WalletTransferSendButton,
 } from '../widgets/WalletTransferForm';
 import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
-import { WalletNavigation } from './WalletNavigation';
+import { WalletNavigation } from '../../navigation';
 
 const { snack, moneyFailureText } = WalletPageRoutines;
 

@@ -11,7 +11,7 @@ import { renderApp } from '../../../../test/renderApp';
 import { freshStores } from '../../../../test/stores';
 import { WALLET_UNKNOWN_OUTCOME_TEXT } from '../../../../core/network/outcome';
 import { WALLET_GENERIC_ERROR } from '../../data/models/WalletServiceException';
-import { WalletNavigation } from './WalletNavigation';
+import { WalletNavigation } from '../../navigation';
 import { WalletVirementPage } from './WalletVirementPage';
 
 const ATLAS = { id: 7, name: 'Café Atlas', shop_code: 'ATL7001' };

@@ -19,7 +19,7 @@ import {
   WalletTransferSendButton,
 } from '../widgets/WalletTransferForm';
 import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
-import { WalletNavigation } from './WalletNavigation';
+import { WalletNavigation } from '../../navigation';
 import './WalletVirementPage.css';
 
 

@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { BottomSheetHost } from '../../../../shared/widgets/BottomSheetHost';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
 import { MerchantQrConfirmSheet } from './MerchantQrConfirmSheet';
 
@@ -28,7 +29,11 @@ async function shown(): Promise<HTMLElement> {
 }
 
 beforeEach(async () => {
-  await render(<IonApp />);
+  await render(
+    <IonApp>
+      <BottomSheetHost />
+    </IonApp>,
+  );
 });
 
 afterEach(async () => {

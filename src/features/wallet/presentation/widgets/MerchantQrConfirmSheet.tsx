@@ -1,8 +1,6 @@
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import { textOr, type JsonMap } from '../../../../core/utils/json';
-import { modalController } from '../../../../shared/ionic/modalController';
+import { showHostedSheet } from '../../../../shared/widgets/showHostedSheet';
 import { SIMULATED_PAYMENT_REFUSED, WalletPageRoutines } from './WalletPageRoutines';
 import { ProviderModeBadge, SIMULATED_NOTICE, WalletPrimaryButton, WalletSummaryCard, WalletSummaryRow } from './WalletScreenKit';
 import './MerchantQrConfirmSheet.css';
@@ -93,25 +91,17 @@ export const MerchantQrConfirmSheet = {
    */
   async show(quote: JsonMap, { simulated = false }: { simulated?: boolean } = {}): Promise<boolean> {
     const view = merchantQrQuoteView(quote);
-    const host = document.createElement('div');
-    const modal = await modalController.create({
-      component: host,
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
-      handle: false,
-      cssClass: 'kovix-merchant-qr-sheet-modal',
-    });
     let confirmed = false;
-    const root = createRoot(host);
-    const close = (choice: boolean) => {
-      confirmed = choice && !simulated;
-      void modal.dismiss();
-    };
-    // Drawn before the sheet opens, so it opens at its full height.
-    flushSync(() => root.render(<SheetContent view={view} simulated={simulated} close={close} />));
-    await modal.present();
-    await modal.onDidDismiss();
-    root.unmount();
+    await showHostedSheet({ cssClass: 'kovix-merchant-qr-sheet-modal', handle: false }, (dismiss) => (
+      <SheetContent
+        view={view}
+        simulated={simulated}
+        close={(choice) => {
+          confirmed = choice && !simulated;
+          dismiss();
+        }}
+      />
+    ));
     return confirmed;
   },
 };

@@ -1,5 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { render } from 'vitest-browser-react';
+import { BottomSheetHost } from '../../../../shared/widgets/BottomSheetHost';
 import { createFakeClipboard, setClipboard } from '../../../../platform/clipboard';
 import { WalletOperationResultSheet, type WalletOperationResult } from './WalletOperationResultSheet';
 
@@ -36,7 +37,11 @@ async function gone(closed: Promise<void>) {
 }
 
 beforeEach(async () => {
-  await render(<IonApp />);
+  await render(
+    <IonApp>
+      <BottomSheetHost />
+    </IonApp>,
+  );
 });
 afterEach(() => setClipboard(undefined));
 

@@ -1,10 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
 import { IonIcon } from '@ionic/react';
 import { alertCircle, checkmarkCircle, copyOutline, time } from 'ionicons/icons';
 import { copyText } from '../../../../platform/clipboard';
-import { modalController } from '../../../../shared/ionic/modalController';
+import { showHostedSheet } from '../../../../shared/widgets/showHostedSheet';
 import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
 import './WalletOperationResultSheet.css';
 
@@ -128,25 +126,16 @@ function ResultSheetContent({ result, close }: { result: WalletOperationResult; 
 export const WalletOperationResultSheet = {
   /** Opens the sheet; resolves once it has closed, however it was closed ("Voir l'historique" first runs its action). */
   async show(result: WalletOperationResult): Promise<void> {
-    const host = document.createElement('div');
-    const modal = await modalController.create({
-      component: host,
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
-      handle: false,
-      cssClass: 'kovix-result-sheet-modal',
-    });
     let viewHistory = false;
-    const root = createRoot(host);
-    const close = (history: boolean) => {
-      viewHistory = history;
-      void modal.dismiss();
-    };
-    // Drawn before the sheet opens, so it opens at its full height.
-    flushSync(() => root.render(<ResultSheetContent result={result} close={close} />));
-    await modal.present();
-    await modal.onDidDismiss();
-    root.unmount();
+    await showHostedSheet({ cssClass: 'kovix-result-sheet-modal', handle: false }, (dismiss) => (
+      <ResultSheetContent
+        result={result}
+        close={(history) => {
+          viewHistory = history;
+          dismiss();
+        }}
+      />
+    ));
     if (viewHistory) result.onViewHistory();
   },
 };
