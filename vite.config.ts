@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { lightSchemeFromSeed } from './build/theme.ts';
@@ -91,7 +92,11 @@ function noTestHooksInProduction(mode: string): Plugin {
   };
 }
 
+// "@/x" is src/x: imports name where a module lives, not how many floors up it is.
+const SRC_ALIAS = { find: /^@\//, replacement: `${fileURLToPath(new URL('./src/', import.meta.url))}` };
+
 export default defineConfig(({ mode }) => ({
+  resolve: { alias: [SRC_ALIAS] },
   plugins: [
     react(),
     noTestHooksInProduction(mode),

@@ -31,9 +31,16 @@ function placeOf(path: string): { floor: string; feature?: string; inner?: strin
   return { floor: parts.length > 1 ? parts[0] : 'root' };
 }
 
+/** Where an import of src/ points ("@/x" is src/x), or null for a package. */
+function targetOf(from: string, spec: string): string | null {
+  if (spec.startsWith('@/')) return join(SRC, spec.slice(2));
+  return spec.startsWith('.') ? resolve(dirname(from), spec) : null;
+}
+
 /** The source file an import names (extension or index left out), or null when it is not a module of src/. */
 function moduleFile(from: string, spec: string): string | null {
-  const base = resolve(dirname(from), spec);
+  const base = targetOf(from, spec);
+  if (base === null) return null;
   for (const path of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')]) {
     if (/\.tsx?$/.test(path) && existsSync(path) && statSync(path).isFile()) return path;
   }
@@ -120,13 +127,24 @@ describe('layering', () => {
     const violations: string[] = [];
     for (const file of sourceFiles(SRC)) {
       for (const spec of importsOf(readFileSync(file, 'utf8'))) {
-        if (!spec.startsWith('.')) continue;
-        const target = resolve(dirname(file), spec);
+        const target = targetOf(file, spec);
+        if (target === null) continue;
         const why = forbiddenEdge(file, target);
         if (why) violations.push(`${relative(SRC, file)} → ${spec}: ${why}`);
       }
     }
     expect(violations).toEqual([]);
+  });
+
+  it('names a module two floors up or more from src/ ("@/…"), never by climbing', () => {
+    const climbs: string[] = [];
+    for (const file of sourceFiles(SRC)) {
+      if (file === fileURLToPath(import.meta.url)) continue;
+      for (const spec of importsOf(readFileSync(file, 'utf8'))) {
+        if (spec.startsWith('../../') && resolve(dirname(file), spec).startsWith(SRC)) climbs.push(`${relative(SRC, file)} → ${spec}`);
+      }
+    }
+    expect(climbs).toEqual([]);
   });
 
   it('finds loops, through any number of modules', () => {
@@ -144,7 +162,7 @@ describe('layering', () => {
   it('has no import loop in src/, lazy imports included', () => {
     const graph = new Map<string, string[]>();
     for (const file of sourceFiles(SRC)) {
-      const targets = importsOf(readFileSync(file, 'utf8')).flatMap((spec) => (spec.startsWith('.') ? (moduleFile(file, spec) ?? []) : []));
+      const targets = importsOf(readFileSync(file, 'utf8')).flatMap((spec) => moduleFile(file, spec) ?? []);
       graph.set(file, targets);
     }
     expect(importLoops(graph).map((loop) => loop.map((f) => relative(SRC, f)).join(' → '))).toEqual([]);

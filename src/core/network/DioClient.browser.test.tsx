@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
-import { worker } from '../../test/msw-browser';
-import { api } from '../../test/apiUrl';
+import { worker } from '@/test/msw-browser';
+import { api } from '@/test/apiUrl';
 import { DioClient } from './DioClient';
 
 describe('DioClient in Chromium', () => {

@@ -2,8 +2,8 @@ import { Readable } from 'node:stream';
 import { http, HttpResponse } from 'msw';
 import { DioClient } from './DioClient';
 import { httpFailureText } from './errors';
-import { api, server } from '../../test/msw';
-import { freshStores } from '../../test/stores';
+import { api, server } from '@/test/msw';
+import { freshStores } from '@/test/stores';
 
 /** Answers every request with the headers it arrived with. */
 function echoHeaders() {

@@ -1,4 +1,4 @@
-import { flush } from '../../test/deferred';
+import { flush } from '@/test/deferred';
 import { CustomerNotificationBus } from './CustomerNotificationBus';
 import { notifyCustomerPushReceived } from './notifyCustomerPushReceived';
 

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { flush } from '../../test/deferred';
+import { flush } from '@/test/deferred';
 import type { AppRouter as Router, HistoryAction, RouterDriver } from './AppRouter';
 
 type AppRouterApi = typeof Router;

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { useIonRouter } from '@ionic/react';
 import { useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { AppRouter } from './AppRouter';
-import { installBackButton } from '../../platform/backButton';
+import { installBackButton } from '@/platform/backButton';
 
 /** Mounted once inside the routed app: hands the page stack to the navigation helpers. */
 export function RouterBridge() {

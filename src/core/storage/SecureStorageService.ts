@@ -1,4 +1,4 @@
-import { secureStore } from '../../platform/secureStorage';
+import { secureStore } from '@/platform/secureStorage';
 
 const TOKEN_KEY = 'auth_token';
 

@@ -1,6 +1,6 @@
-import { ServiceOrderModel } from '../../features/service_orders/data/models/ServiceOrderModel';
-import { asDouble, asDoubleOrNull, asInt, firstPresent } from '../../features/tarvo/data/models/tarvoReaders';
-import { WalletPageRoutines } from '../../features/wallet/presentation/widgets/WalletPageRoutines';
+import { ServiceOrderModel } from '@/features/service_orders/data/models/ServiceOrderModel';
+import { asDouble, asDoubleOrNull, asInt, firstPresent } from '@/features/tarvo/data/models/tarvoReaders';
+import { WalletPageRoutines } from '@/features/wallet/presentation/widgets/WalletPageRoutines';
 import {
   accountFlag,
   decimalOr,

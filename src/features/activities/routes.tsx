@@ -1,5 +1,5 @@
-import { lazyPage, type AppRoute } from '../../core/router/AppRoute';
-import { useTextParam } from '../../core/router/pathParams';
+import { lazyPage, type AppRoute } from '@/core/router/AppRoute';
+import { useTextParam } from '@/core/router/pathParams';
 
 const ActivityPage = lazyPage(() => import('./presentation/pages/ActivityPage').then((m) => m.ActivityPage));
 

@@ -1,4 +1,4 @@
-import { lazyPage, type AppRoute } from '../../core/router/AppRoute';
+import { lazyPage, type AppRoute } from '@/core/router/AppRoute';
 
 const LoginPage = lazyPage(() => import('./presentation/pages/LoginPage').then((m) => m.LoginPage));
 const RegisterPage = lazyPage(() => import('./presentation/pages/RegisterPage').then((m) => m.RegisterPage));

@@ -1,4 +1,4 @@
-import { lazyPage, type AppRoute } from '../../core/router/AppRoute';
+import { lazyPage, type AppRoute } from '@/core/router/AppRoute';
 
 const CartPage = lazyPage(() => import('./presentation/pages/CartPage').then((m) => m.CartPage));
 

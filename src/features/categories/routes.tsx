@@ -1,4 +1,4 @@
-import { lazyPage, type AppRoute } from '../../core/router/AppRoute';
+import { lazyPage, type AppRoute } from '@/core/router/AppRoute';
 
 const CategoriesPage = lazyPage(() => import('./presentation/pages/CategoriesPage').then((m) => m.CategoriesPage));
 

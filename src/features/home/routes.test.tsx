@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { TransientMessages } from '../../shared/widgets/TransientMessages';
-import { renderApp } from '../../test/renderApp';
-import { freshStores } from '../../test/stores';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import { renderApp } from '@/test/renderApp';
+import { freshStores } from '@/test/stores';
 import { QR_NOT_AVAILABLE } from './presentation/widgets/HomeFrame';
 
 // The home page's code arrives when the test says: a slow link outlasting the splash.

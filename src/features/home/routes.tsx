@@ -1,5 +1,5 @@
 import { Suspense, useState, type ComponentType } from 'react';
-import { lazyPage, type AppRoute } from '../../core/router/AppRoute';
+import { lazyPage, type AppRoute } from '@/core/router/AppRoute';
 import { HomeDrawerScope, HomeLoadingFrame } from './presentation/widgets/HomeFrame';
 
 type HomeModule = typeof import('./presentation/pages/HomePage');

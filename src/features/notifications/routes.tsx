@@ -1,5 +1,5 @@
-import { lazyPage, type AppRoute } from '../../core/router/AppRoute';
-import { useIdParam } from '../../core/router/pathParams';
+import { lazyPage, type AppRoute } from '@/core/router/AppRoute';
+import { useIdParam } from '@/core/router/pathParams';
 
 const OrderTrackingLoaderPage = lazyPage(() =>
   import('./presentation/pages/OrderTrackingLoaderPage').then((m) => m.OrderTrackingLoaderPage),

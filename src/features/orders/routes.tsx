@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
-import { lazyPage, type AppRoute } from '../../core/router/AppRoute';
-import { AppRouter } from '../../core/router/AppRouter';
-import { useRouteExtra } from '../../core/router/PageFrame';
-import { extraMap, useIdParam } from '../../core/router/pathParams';
-import { isJsonObject, textOrEmpty, wholeNumberOrZero } from '../../core/utils/json';
-import { TransientMessages } from '../../shared/widgets/TransientMessages';
+import { lazyPage, type AppRoute } from '@/core/router/AppRoute';
+import { AppRouter } from '@/core/router/AppRouter';
+import { useRouteExtra } from '@/core/router/PageFrame';
+import { extraMap, useIdParam } from '@/core/router/pathParams';
+import { isJsonObject, textOrEmpty, wholeNumberOrZero } from '@/core/utils/json';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
 
 const OrderSuggestionsPage = lazyPage(() => import('./presentation/pages/OrderSuggestionsPage').then((m) => m.OrderSuggestionsPage));
 const MyOrdersPage = lazyPage(() => import('./presentation/pages/MyOrdersPage').then((m) => m.MyOrdersPage));

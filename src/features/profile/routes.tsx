@@ -1,4 +1,4 @@
-import { lazyPage, type AppRoute } from '../../core/router/AppRoute';
+import { lazyPage, type AppRoute } from '@/core/router/AppRoute';
 
 const ProfilePage = lazyPage(() => import('./presentation/pages/ProfilePage').then((m) => m.ProfilePage));
 

@@ -1,5 +1,5 @@
-import { lazyPage, type AppRoute } from '../../core/router/AppRoute';
-import { useIdParam } from '../../core/router/pathParams';
+import { lazyPage, type AppRoute } from '@/core/router/AppRoute';
+import { useIdParam } from '@/core/router/pathParams';
 
 /** Also pushed without a path when a chat notification is opened. */
 export const ServiceOrderDetailsScreen = lazyPage(() =>

@@ -1,6 +1,6 @@
-import { lazyPage, type AppRoute } from '../../core/router/AppRoute';
-import { useRouteExtra } from '../../core/router/PageFrame';
-import { useIdParam } from '../../core/router/pathParams';
+import { lazyPage, type AppRoute } from '@/core/router/AppRoute';
+import { useRouteExtra } from '@/core/router/PageFrame';
+import { useIdParam } from '@/core/router/pathParams';
 import { TarvoDistributor } from './data/models/TarvoDistributor';
 
 const TarvoDistributorsScreen = lazyPage(() =>

@@ -1,6 +1,6 @@
 import { createElement, type ComponentType } from 'react';
-import { AppRouter } from '../../core/router/AppRouter';
-import type { JsonMap } from '../../core/utils/json';
+import { AppRouter } from '@/core/router/AppRouter';
+import type { JsonMap } from '@/core/utils/json';
 
 /** The type filters the history opens on. */
 export type WalletHistoryFilterKey = 'all' | 'recharge' | 'bill' | 'cashout' | 'merchant';

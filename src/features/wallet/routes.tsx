@@ -1,4 +1,4 @@
-import { lazyPage, type AppRoute } from '../../core/router/AppRoute';
+import { lazyPage, type AppRoute } from '@/core/router/AppRoute';
 import { provideWalletPages } from './navigation';
 
 const WalletPage = lazyPage(() => import('./presentation/pages/WalletPage').then((m) => m.WalletPage));

@@ -1,6 +1,6 @@
 import type { ModalOptions } from '@ionic/core/components';
-import { AppRouter } from '../../core/router/AppRouter';
-import { closeOnBackButton } from '../../platform/backButton';
+import { AppRouter } from '@/core/router/AppRouter';
+import { closeOnBackButton } from '@/platform/backButton';
 
 /**
  * Ionic's modal controller, fetched together with `ion-modal` when the first modal opens rather than

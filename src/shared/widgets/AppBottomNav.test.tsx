@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { grid, gridOutline, home, homeOutline, person, personOutline, wallet, walletOutline } from 'ionicons/icons';
-import { AppRouter } from '../../core/router/AppRouter';
-import { renderApp } from '../../test/renderApp';
+import { AppRouter } from '@/core/router/AppRouter';
+import { renderApp } from '@/test/renderApp';
 import { AppBottomNav } from './AppBottomNav';
 
 const PLACES = [

@@ -1,6 +1,6 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { grid, gridOutline, home, homeOutline, person, personOutline, wallet, walletOutline } from './firstScreenIcons';
-import { AppRouter } from '../../core/router/AppRouter';
+import { AppRouter } from '@/core/router/AppRouter';
 import { cartCheckoutIcon } from './icons';
 import './shell.css';
 

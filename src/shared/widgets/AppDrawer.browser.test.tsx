@@ -1,10 +1,10 @@
 import { http, HttpResponse } from 'msw';
 import { page } from 'vitest/browser';
-import { AppRouter } from '../../core/router/AppRouter';
-import { api } from '../../test/apiUrl';
-import { worker } from '../../test/msw-browser';
-import { renderAppInBrowser } from '../../test/renderAppBrowser';
-import { freshStores } from '../../test/stores';
+import { AppRouter } from '@/core/router/AppRouter';
+import { api } from '@/test/apiUrl';
+import { worker } from '@/test/msw-browser';
+import { renderAppInBrowser } from '@/test/renderAppBrowser';
+import { freshStores } from '@/test/stores';
 import { CustomerAppShell } from './CustomerAppShell';
 
 async function mountShellPage() {

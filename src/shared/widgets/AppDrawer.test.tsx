@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppHolders } from '../../app/AppHolders';
-import { AppRouter } from '../../core/router/AppRouter';
-import { flush } from '../../test/deferred';
-import { pressHardwareBack } from '../../test/hardwareBack';
-import { renderApp } from '../../test/renderApp';
+import { AppHolders } from '@/app/AppHolders';
+import { AppRouter } from '@/core/router/AppRouter';
+import { flush } from '@/test/deferred';
+import { pressHardwareBack } from '@/test/hardwareBack';
+import { renderApp } from '@/test/renderApp';
 import { AppDrawer } from './AppDrawer';
 import { AppDrawerScope, useAppDrawer } from './AppDrawerScope';
 

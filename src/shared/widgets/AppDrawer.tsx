@@ -10,8 +10,8 @@ import {
   storefront,
   walletOutline,
 } from './firstScreenIcons';
-import { AppRouter } from '../../core/router/AppRouter';
-import type { SessionState } from '../../core/state/SessionState';
+import { AppRouter } from '@/core/router/AppRouter';
+import type { SessionState } from '@/core/state/SessionState';
 import { useDiagonalGradient } from './useDiagonalGradient';
 import './shell.css';
 

@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
-import { useSessionState } from '../../core/state/SessionState';
-import { textOf, type JsonMap } from '../../core/utils/json';
+import { useSessionState } from '@/core/state/SessionState';
+import { textOf, type JsonMap } from '@/core/utils/json';
 import { AppDrawer } from './AppDrawer';
 
 export interface AppDrawerControl {

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { logIn, menu, person, qrCode } from './firstScreenIcons';
-import { AppRouter } from '../../core/router/AppRouter';
-import { useSessionState } from '../../core/state/SessionState';
+import { AppRouter } from '@/core/router/AppRouter';
+import { useSessionState } from '@/core/state/SessionState';
 import { IonHeader } from '../ionic/IonHeader';
 import { useAppDrawer } from './AppDrawerScope';
 import { useDiagonalGradient } from './useDiagonalGradient';

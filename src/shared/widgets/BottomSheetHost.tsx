@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal, flushSync } from 'react-dom';
-import { PageErrorBoundary } from '../../core/router/PageFrame';
+import { PageErrorBoundary } from '@/core/router/PageFrame';
 
 interface HostedSheet {
   key: number;

@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { IonFooter } from '../ionic/IonFooter';
-import { AppRouter } from '../../core/router/AppRouter';
-import { useSessionState } from '../../core/state/SessionState';
-import { accountFlag } from '../../core/utils/json';
+import { AppRouter } from '@/core/router/AppRouter';
+import { useSessionState } from '@/core/state/SessionState';
+import { accountFlag } from '@/core/utils/json';
 import { AppBottomNav } from './AppBottomNav';
 import { AppDrawerScope } from './AppDrawerScope';
 import { AppTopBar } from './AppTopBar';

@@ -1,6 +1,6 @@
 import { addDays, endOfDay, isAfter, isBefore, startOfDay, startOfMonth } from 'date-fns';
-import { localDateTime, readIsoDateTime } from '../../core/utils/dates';
-import { textOf } from '../../core/utils/json';
+import { localDateTime, readIsoDateTime } from '@/core/utils/dates';
+import { textOf } from '@/core/utils/json';
 import { DateQuickFilter } from './DateQuickFilter';
 import { DateRangeSelection } from './DateRangeSelection';
 

@@ -1,5 +1,5 @@
 import { addDays, addMonths, getDaysInMonth, getISODay, isAfter, isBefore, isSameDay, startOfDay, startOfMonth } from 'date-fns';
-import { frenchMonthName } from '../../core/utils/dates';
+import { frenchMonthName } from '@/core/utils/dates';
 
 /** Monday first. */
 export const WEEKDAY_LABELS = ['Lun', 'Mar', 'Mer', 'Jeu', 'Ven', 'Sam', 'Dim'] as const;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { IonBackButton } from '@ionic/react';
-import { usePageCanGoBack } from '../../core/router/PageFrame';
+import { usePageCanGoBack } from '@/core/router/PageFrame';
 import { IonButtons } from '../ionic/IonButtons';
 import { IonHeader } from '../ionic/IonHeader';
 import { IonTitle } from '../ionic/IonTitle';

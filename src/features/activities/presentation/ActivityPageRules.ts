@@ -1,8 +1,8 @@
 import { book, laptop, restaurant, storefront } from 'ionicons/icons';
-import { isPresent, parseDecimal, parseWholeNumber, textOf, textOrEmpty, textOrUndefined, type JsonMap } from '../../../core/utils/json';
-import { madText } from '../../../core/utils/money';
-import type { AddProductOptions } from '../../cart/presentation/providers/CartProvider';
-import { ProductModel } from '../../products/data/models/ProductModel';
+import { isPresent, parseDecimal, parseWholeNumber, textOf, textOrEmpty, textOrUndefined, type JsonMap } from '@/core/utils/json';
+import { madText } from '@/core/utils/money';
+import type { AddProductOptions } from '@/features/cart/presentation/providers/CartProvider';
+import { ProductModel } from '@/features/products/data/models/ProductModel';
 import type { ActivityDetailsModel } from '../data/models/ActivityDetailsModel';
 import type { ActivityProductModel } from '../data/models/ActivityProductModel';
 import { marketIcons } from './widgets/marketIcons';

@@ -1,5 +1,5 @@
-import { ProductModel } from '../../products/data/models/ProductModel';
-import { ServiceModel } from '../../services/data/models/ServiceModel';
+import { ProductModel } from '@/features/products/data/models/ProductModel';
+import { ServiceModel } from '@/features/services/data/models/ServiceModel';
 import { HomePageRules } from './HomePageRules';
 
 beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));

@@ -1,7 +1,7 @@
-import { isJsonObject, isPresent, textOf, textOrUndefined, type JsonMap } from '../../../core/utils/json';
-import { madText } from '../../../core/utils/money';
-import type { ProductModel } from '../../products/data/models/ProductModel';
-import type { ServiceModel } from '../../services/data/models/ServiceModel';
+import { isJsonObject, isPresent, textOf, textOrUndefined, type JsonMap } from '@/core/utils/json';
+import { madText } from '@/core/utils/money';
+import type { ProductModel } from '@/features/products/data/models/ProductModel';
+import type { ServiceModel } from '@/features/services/data/models/ServiceModel';
 
 const SHOP_KEYS = ['tenant_name', 'shop_name', 'store_name', 'shop', 'tenant'] as const;
 /** Logical pixels per second a horizontal swipe must pass to change the mode. */

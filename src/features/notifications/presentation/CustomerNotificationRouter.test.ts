@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { AppRouter } from '../../../core/router/AppRouter';
+import { AppRouter } from '@/core/router/AppRouter';
 import { CustomerNotificationRouter } from './CustomerNotificationRouter';
 
 function spyRouter() {

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
-import { AppRouter } from '../../../core/router/AppRouter';
-import { parseWholeNumber, wholeNumberOrZero, type JsonMap } from '../../../core/utils/json';
-import { ServiceOrderDetailsScreen } from '../../service_orders/routes';
+import { AppRouter } from '@/core/router/AppRouter';
+import { parseWholeNumber, wholeNumberOrZero, type JsonMap } from '@/core/utils/json';
+import { ServiceOrderDetailsScreen } from '@/features/service_orders/routes';
 
 const ORDER_IN_ROUTE = /\/orders\/(\d+)/;
 

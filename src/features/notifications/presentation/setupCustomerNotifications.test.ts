@@ -1,12 +1,12 @@
 import { http, HttpResponse } from 'msw';
 import type { ReactElement } from 'react';
-import { CustomerNotificationBus } from '../../../core/notifications/CustomerNotificationBus';
-import { AppRouter, type RouterDriver } from '../../../core/router/AppRouter';
-import type { JsonMap } from '../../../core/utils/json';
-import { createFakeLocalNotifications, setLocalNotifications } from '../../../platform/localNotifications';
-import { createFakePush, setPushMessaging, type PushMessage, type PushService } from '../../../platform/push';
-import { flush } from '../../../test/deferred';
-import { api, server } from '../../../test/msw';
+import { CustomerNotificationBus } from '@/core/notifications/CustomerNotificationBus';
+import { AppRouter, type RouterDriver } from '@/core/router/AppRouter';
+import type { JsonMap } from '@/core/utils/json';
+import { createFakeLocalNotifications, setLocalNotifications } from '@/platform/localNotifications';
+import { createFakePush, setPushMessaging, type PushMessage, type PushService } from '@/platform/push';
+import { flush } from '@/test/deferred';
+import { api, server } from '@/test/msw';
 import { _handleNotificationTap, setupCustomerNotifications } from './setupCustomerNotifications';
 
 const DEVICE_TOKEN = '/v1/customer/notifications/register-device-token';

@@ -1,10 +1,10 @@
-import { notifyCustomerPushReceived } from '../../../core/notifications/notifyCustomerPushReceived';
-import { DioClient } from '../../../core/network/DioClient';
-import { logError } from '../../../core/network/errors';
-import { AppRouter } from '../../../core/router/AppRouter';
-import { isJsonObject, textOrEmpty, textOrUndefined, wholeNumberOrZero, type JsonMap } from '../../../core/utils/json';
-import { localNotifications, type NotificationChannel } from '../../../platform/localNotifications';
-import { pushMessaging, type PushMessage, type PushService } from '../../../platform/push';
+import { notifyCustomerPushReceived } from '@/core/notifications/notifyCustomerPushReceived';
+import { DioClient } from '@/core/network/DioClient';
+import { logError } from '@/core/network/errors';
+import { AppRouter } from '@/core/router/AppRouter';
+import { isJsonObject, textOrEmpty, textOrUndefined, wholeNumberOrZero, type JsonMap } from '@/core/utils/json';
+import { localNotifications, type NotificationChannel } from '@/platform/localNotifications';
+import { pushMessaging, type PushMessage, type PushService } from '@/platform/push';
 import { NotificationsService } from '../data/services/NotificationsService';
 import { CustomerNotificationRouter } from './CustomerNotificationRouter';
 

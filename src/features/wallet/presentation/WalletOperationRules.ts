@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
-import { readIsoDateTime } from '../../../core/utils/dates';
-import { isJsonObject, isPresent, parseDecimal, textOr, type JsonMap } from '../../../core/utils/json';
+import { readIsoDateTime } from '@/core/utils/dates';
+import { isJsonObject, isPresent, parseDecimal, textOr, type JsonMap } from '@/core/utils/json';
 import { WalletPageRoutines } from './widgets/WalletPageRoutines';
 
 const { num } = WalletPageRoutines;

@@ -1,4 +1,4 @@
-import { textOrEmpty, type JsonMap } from '../../../../core/utils/json';
+import { textOrEmpty, type JsonMap } from '@/core/utils/json';
 
 /** A product category of the selected shop. */
 export class ActivityCategoryModel {

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../../core/utils/json';
+import type { JsonMap } from '@/core/utils/json';
 import { ActivityCategoryModel } from './ActivityCategoryModel';
 import { ActivityJson } from './ActivityJson';
 import { ActivityModel } from './ActivityModel';

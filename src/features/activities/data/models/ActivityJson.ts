@@ -1,4 +1,4 @@
-import { isJsonObject, isPresent, type JsonMap } from '../../../../core/utils/json';
+import { isJsonObject, isPresent, type JsonMap } from '@/core/utils/json';
 
 // The activity answers fail whole on a value of the wrong shape: there is no per-field recovery.
 

@@ -1,4 +1,4 @@
-import { textOrEmpty, textOrUndefined, wholeNumberOrZero, type JsonMap } from '../../../../core/utils/json';
+import { textOrEmpty, textOrUndefined, wholeNumberOrZero, type JsonMap } from '@/core/utils/json';
 
 /** One line of trade (the customer sees it as a category), as listed and as the head of its page. */
 export class ActivityModel {

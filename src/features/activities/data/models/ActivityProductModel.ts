@@ -1,4 +1,4 @@
-import { asJsonMap, textOrEmpty, textOrUndefined, wholeNumberOrZero, type JsonMap } from '../../../../core/utils/json';
+import { asJsonMap, textOrEmpty, textOrUndefined, wholeNumberOrZero, type JsonMap } from '@/core/utils/json';
 
 /** A catalogue product on offer in the activity; prices stay the texts they arrived as. */
 export class ActivityProductModel {

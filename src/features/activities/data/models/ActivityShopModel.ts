@@ -1,4 +1,4 @@
-import { textOrEmpty, wholeNumberOrZero, type JsonMap } from '../../../../core/utils/json';
+import { textOrEmpty, wholeNumberOrZero, type JsonMap } from '@/core/utils/json';
 
 /** A shop (a tenant, to the backend) that sells in the activity. */
 export class ActivityShopModel {

@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { pathSegment } from '../../../../core/network/pathSegment';
+import { pathSegment } from '@/core/network/pathSegment';
 import { ActivityDetailsModel } from '../models/ActivityDetailsModel';
 import { ActivityJson } from '../models/ActivityJson';
 import { ActivityModel } from '../models/ActivityModel';

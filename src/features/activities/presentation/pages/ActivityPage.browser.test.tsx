@@ -1,11 +1,11 @@
 import { http, HttpResponse } from 'msw';
 import { page, userEvent } from 'vitest/browser';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
-import { api } from '../../../../test/apiUrl';
-import { flush } from '../../../../test/deferred';
-import { worker } from '../../../../test/msw-browser';
-import { renderAppInBrowser } from '../../../../test/renderAppBrowser';
-import { CART } from '../../../cart/presentation/providers/useCart';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import { api } from '@/test/apiUrl';
+import { flush } from '@/test/deferred';
+import { worker } from '@/test/msw-browser';
+import { renderAppInBrowser } from '@/test/renderAppBrowser';
+import { CART } from '@/features/cart/presentation/providers/useCart';
 
 const answer = {
   activity: { name: 'Restaurants', slug: 'restaurants' },

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { deferred } from '../../../../test/deferred';
-import { api, server } from '../../../../test/msw';
-import { renderApp } from '../../../../test/renderApp';
-import { CART } from '../../../cart/presentation/providers/useCart';
+import { deferred } from '@/test/deferred';
+import { api, server } from '@/test/msw';
+import { renderApp } from '@/test/renderApp';
+import { CART } from '@/features/cart/presentation/providers/useCart';
 
 type Answer = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { usePageRows } from '../../../../shared/widgets/usePageRows';
-import type { ActivityProductModel } from '../../data/models/ActivityProductModel';
+import { usePageRows } from '@/shared/widgets/usePageRows';
+import type { ActivityProductModel } from '@/features/activities/data/models/ActivityProductModel';
 import { ProductGridCard } from './ProductGridCard';
 import { RestaurantProductCard } from './RestaurantProductCard';
 

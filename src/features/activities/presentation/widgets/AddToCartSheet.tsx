@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
-import { IonTextarea } from '../../../../shared/ionic/IonTextarea';
-import { cartCheckoutIcon } from '../../../../shared/widgets/icons';
-import '../../../../shared/widgets/blocks.css';
+import { IonTextarea } from '@/shared/ionic/IonTextarea';
+import { cartCheckoutIcon } from '@/shared/widgets/icons';
+import '@/shared/widgets/blocks.css';
 
 export interface AddToCartSheetProps {
   name: string;

@@ -1,10 +1,10 @@
 import { cube } from 'ionicons/icons';
 import { IonIcon } from '@ionic/react';
 import { ActivityPageRules } from '../ActivityPageRules';
-import type { ActivityProductModel } from '../../data/models/ActivityProductModel';
+import type { ActivityProductModel } from '@/features/activities/data/models/ActivityProductModel';
 import { marketIcons } from './marketIcons';
 import { ProductImage } from './ProductImage';
-import '../../../../shared/widgets/blocks.css';
+import '@/shared/widgets/blocks.css';
 
 /** A product as a grid cell: picture across the top, then name, shop, price and "Ajouter". */
 export function ProductGridCard({ product, onAdd }: { product: ActivityProductModel; onAdd: (product: ActivityProductModel) => void }) {

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { RemoteImage } from '../../../../shared/widgets/RemoteImage';
+import { RemoteImage } from '@/shared/widgets/RemoteImage';
 
 interface ProductImageProps {
   /** The address as received; undefined or "" shows the missing pictogram. */

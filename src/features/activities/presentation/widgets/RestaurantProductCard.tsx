@@ -1,11 +1,11 @@
 import { fastFood } from 'ionicons/icons';
 import { IonIcon } from '@ionic/react';
-import { isTrue } from '../../../../core/utils/json';
+import { isTrue } from '@/core/utils/json';
 import { ActivityPageRules } from '../ActivityPageRules';
-import type { ActivityProductModel } from '../../data/models/ActivityProductModel';
+import type { ActivityProductModel } from '@/features/activities/data/models/ActivityProductModel';
 import { marketIcons } from './marketIcons';
 import { ProductImage } from './ProductImage';
-import '../../../../shared/widgets/blocks.css';
+import '@/shared/widgets/blocks.css';
 
 /** A meal as a list card: square picture at the left, then name, restaurant, badges, price and "Ajouter". */
 export function RestaurantProductCard({ product, onAdd }: { product: ActivityProductModel; onAdd: (product: ActivityProductModel) => void }) {

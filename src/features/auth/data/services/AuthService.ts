@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { isJsonObject, type JsonMap } from '../../../../core/utils/json';
+import { isJsonObject, type JsonMap } from '@/core/utils/json';
 
 export interface RegisterCustomerInput {
   firstName: string;

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { IonButton } from '../../../../shared/ionic/IonButton';
-import { IonCheckbox } from '../../../../shared/ionic/IonCheckbox';
-import { IonInput } from '../../../../shared/ionic/IonInput';
+import { IonButton } from '@/shared/ionic/IonButton';
+import { IonCheckbox } from '@/shared/ionic/IonCheckbox';
+import { IonInput } from '@/shared/ionic/IonInput';
 import {
   callOutline,
   eyeOffOutline,
@@ -14,19 +14,19 @@ import {
   personAddOutline,
   personOutline,
 } from 'ionicons/icons';
-import { DioClient } from '../../../../core/network/DioClient';
-import { serverRefusalText } from '../../../../core/network/errors';
-import { AppRouter } from '../../../../core/router/AppRouter';
-import { usePageOpen } from '../../../../core/router/PageFrame';
-import { useHolder } from '../../../../core/state/HoldersProvider';
-import { textOrEmpty } from '../../../../core/utils/json';
-import { attachSignaturePad, pngDataAddress, type SignaturePadHandle } from '../../../../platform/signaturePad';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
-import { useDiagonalGradient } from '../../../../shared/widgets/useDiagonalGradient';
-import { AuthService } from '../../data/services/AuthService';
+import { DioClient } from '@/core/network/DioClient';
+import { serverRefusalText } from '@/core/network/errors';
+import { AppRouter } from '@/core/router/AppRouter';
+import { usePageOpen } from '@/core/router/PageFrame';
+import { useHolder } from '@/core/state/HoldersProvider';
+import { textOrEmpty } from '@/core/utils/json';
+import { attachSignaturePad, pngDataAddress, type SignaturePadHandle } from '@/platform/signaturePad';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import { useDiagonalGradient } from '@/shared/widgets/useDiagonalGradient';
+import { AuthService } from '@/features/auth/data/services/AuthService';
 import { AUTH_SESSION } from '../providers/useAuthSession';
 import './RegisterPage.css';
-import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
+import { PageTopBar } from '@/shared/widgets/PageTopBar';
 
 export const REGISTRATION_FAILED = 'Registration failed';
 

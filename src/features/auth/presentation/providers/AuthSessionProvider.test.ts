@@ -1,9 +1,9 @@
 import { http, HttpResponse } from 'msw';
-import { unsettledRequests } from '../../../../core/network/UnsettledRequests';
-import { createFakePush, setPushMessaging } from '../../../../platform/push';
-import { deferred, flush } from '../../../../test/deferred';
-import { api, server } from '../../../../test/msw';
-import { freshStores } from '../../../../test/stores';
+import { unsettledRequests } from '@/core/network/UnsettledRequests';
+import { createFakePush, setPushMessaging } from '@/platform/push';
+import { deferred, flush } from '@/test/deferred';
+import { api, server } from '@/test/msw';
+import { freshStores } from '@/test/stores';
 import { AuthSessionProvider, type SessionEvent } from './AuthSessionProvider';
 
 const ME = '/v1/auth/me';

@@ -1,12 +1,12 @@
-import { DioClient } from '../../../../core/network/DioClient';
-import { httpStatusOf, logError } from '../../../../core/network/errors';
-import { unsettledRequests } from '../../../../core/network/UnsettledRequests';
-import { Store } from '../../../../core/state/Store';
-import type { SessionState } from '../../../../core/state/SessionState';
-import { SecureStorageService } from '../../../../core/storage/SecureStorageService';
-import { asJsonMap, isJsonObject, type JsonMap } from '../../../../core/utils/json';
-import { pushMessaging } from '../../../../platform/push';
-import { NotificationsService } from '../../../notifications/data/services/NotificationsService';
+import { DioClient } from '@/core/network/DioClient';
+import { httpStatusOf, logError } from '@/core/network/errors';
+import { unsettledRequests } from '@/core/network/UnsettledRequests';
+import { Store } from '@/core/state/Store';
+import type { SessionState } from '@/core/state/SessionState';
+import { SecureStorageService } from '@/core/storage/SecureStorageService';
+import { asJsonMap, isJsonObject, type JsonMap } from '@/core/utils/json';
+import { pushMessaging } from '@/platform/push';
+import { NotificationsService } from '@/features/notifications/data/services/NotificationsService';
 
 export type SessionEvent = 'signedOut' | 'userLoaded';
 /** How a restore ended: a user loaded, the server refused the token (401), or it could not be asked. */

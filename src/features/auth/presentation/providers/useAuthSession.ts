@@ -1,5 +1,5 @@
-import { HolderKey } from '../../../../core/state/HolderKey';
-import { useWatchedHolder } from '../../../../core/state/HoldersProvider';
+import { HolderKey } from '@/core/state/HolderKey';
+import { useWatchedHolder } from '@/core/state/HoldersProvider';
 import type { AuthSessionProvider } from './AuthSessionProvider';
 
 export const AUTH_SESSION = new HolderKey<AuthSessionProvider>('authSession');

@@ -1,4 +1,4 @@
-import { OutlineSvgIcon } from '../../../../shared/widgets/OutlineSvgIcon';
+import { OutlineSvgIcon } from '@/shared/widgets/OutlineSvgIcon';
 
 /** A person with a padlock at the lower right, in the current text colour (the icon set has none). */
 export function PersonLockIcon({ size = 44 }: { size?: number }) {

@@ -1,6 +1,6 @@
-import type { JsonMap } from '../../../../core/utils/json';
+import type { JsonMap } from '@/core/utils/json';
 import { CartBestOffersResponse } from './CartBestOffersResponse';
-import { toDouble } from '../../../../core/utils/json';
+import { toDouble } from '@/core/utils/json';
 
 const read = (json: JsonMap) => CartBestOffersResponse.fromJson(json);
 const option = (json: JsonMap) => read({ options: [json] }).options[0];

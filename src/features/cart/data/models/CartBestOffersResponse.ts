@@ -1,7 +1,7 @@
-import { isTrue, textOrUndefined, type JsonMap } from '../../../../core/utils/json';
+import { isTrue, textOrUndefined, type JsonMap } from '@/core/utils/json';
 import { listOfMaps } from './CartAnswerFormatError';
 import { CartOfferOption } from './CartOfferOption';
-import { toDouble } from '../../../../core/utils/json';
+import { toDouble } from '@/core/utils/json';
 
 /** The server's best offers for the cart at the delivery point; whether it is usable is the caller's call. */
 export class CartBestOffersResponse {

@@ -1,4 +1,4 @@
-import { isPresent, parseWholeNumber, textOf, type JsonMap } from '../../../../core/utils/json';
+import { isPresent, parseWholeNumber, textOf, type JsonMap } from '@/core/utils/json';
 
 function wholeOrUndefined(value: unknown): number | undefined {
   return isPresent(value) ? (parseWholeNumber(textOf(value)) ?? undefined) : undefined;

@@ -1,5 +1,5 @@
-import { isPresent, parseDecimal, textOf, textOrUndefined, type JsonMap } from '../../../../core/utils/json';
-import { MarketplaceProduct } from '../../../products/data/models/MarketplaceProduct';
+import { isPresent, parseDecimal, textOf, textOrUndefined, type JsonMap } from '@/core/utils/json';
+import { MarketplaceProduct } from '@/features/products/data/models/MarketplaceProduct';
 
 const LOCAL_KEYS = ['local_product_id', 'local_id', 'localProductId'] as const;
 

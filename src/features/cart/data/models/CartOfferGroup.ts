@@ -1,6 +1,6 @@
-import { textOr, type JsonMap } from '../../../../core/utils/json';
+import { textOr, type JsonMap } from '@/core/utils/json';
 import { listOfMaps, truncatedNumber } from './CartAnswerFormatError';
-import { toDouble } from '../../../../core/utils/json';
+import { toDouble } from '@/core/utils/json';
 
 /** The part of an offer option served by one shop. */
 export class CartOfferGroup {

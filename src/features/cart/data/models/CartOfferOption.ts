@@ -1,7 +1,7 @@
-import { textOr, textOrUndefined, type JsonMap } from '../../../../core/utils/json';
+import { textOr, textOrUndefined, type JsonMap } from '@/core/utils/json';
 import { listOfMaps, mapOrEmpty, truncatedNumber } from './CartAnswerFormatError';
 import { CartOfferGroup } from './CartOfferGroup';
-import { toDouble } from '../../../../core/utils/json';
+import { toDouble } from '@/core/utils/json';
 
 /** One way to serve the cart: a single shop, or a bundle split over several shops. */
 export class CartOfferOption {

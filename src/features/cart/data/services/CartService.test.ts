@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
-import { exceptionText } from '../../../../core/network/errors';
-import { api, server } from '../../../../test/msw';
-import { freshStores } from '../../../../test/stores';
+import { exceptionText } from '@/core/network/errors';
+import { api, server } from '@/test/msw';
+import { freshStores } from '@/test/stores';
 import { CartApiException } from '../models/CartApiException';
 import { CartService } from './CartService';
 

@@ -1,8 +1,8 @@
 import type { AxiosError, AxiosInstance } from 'axios';
-import { DioClient } from '../../../../core/network/DioClient';
-import { exceptionText, httpFailureText, httpStatusOf, isHttpClientError } from '../../../../core/network/errors';
-import { guardedCall } from '../../../../core/network/guardedCall';
-import { isJsonObject, textOf, type JsonMap } from '../../../../core/utils/json';
+import { DioClient } from '@/core/network/DioClient';
+import { exceptionText, httpFailureText, httpStatusOf, isHttpClientError } from '@/core/network/errors';
+import { guardedCall } from '@/core/network/guardedCall';
+import { isJsonObject, textOf, type JsonMap } from '@/core/utils/json';
 import { CartAnswerFormatError } from '../models/CartAnswerFormatError';
 import { CartApiException } from '../models/CartApiException';
 import { CartBestOffersResponse } from '../models/CartBestOffersResponse';

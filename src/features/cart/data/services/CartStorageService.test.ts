@@ -1,5 +1,5 @@
-import { createMemoryPreferences, setPreferencesForTests, type PreferenceStore } from '../../../../platform/preferences';
-import { freshStores } from '../../../../test/stores';
+import { createMemoryPreferences, setPreferencesForTests, type PreferenceStore } from '@/platform/preferences';
+import { freshStores } from '@/test/stores';
 import { CartItemModel } from '../models/CartItemModel';
 import { StoredCartSnapshot } from '../models/StoredCartSnapshot';
 import { CartStorageService } from './CartStorageService';

@@ -1,6 +1,6 @@
-import { loggable } from '../../../../core/network/errors';
-import { isJsonObject, parseWholeNumber } from '../../../../core/utils/json';
-import { preferences } from '../../../../platform/preferences';
+import { loggable } from '@/core/network/errors';
+import { isJsonObject, parseWholeNumber } from '@/core/utils/json';
+import { preferences } from '@/platform/preferences';
 import { CartItemModel } from '../models/CartItemModel';
 import { StoredCartSnapshot } from '../models/StoredCartSnapshot';
 

@@ -1,6 +1,6 @@
 import { page } from 'vitest/browser';
-import { freshStores } from '../../../../test/stores';
-import { renderAppInBrowser } from '../../../../test/renderAppBrowser';
+import { freshStores } from '@/test/stores';
+import { renderAppInBrowser } from '@/test/renderAppBrowser';
 
 const LINE = { id: 1, product_id: 1, catalog_product_id: 1, name: 'Huile', image: '', price: 12.5, quantity: 1, raw_json: { id: 1 } };
 

@@ -1,9 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { JsonMap } from '../../../../core/utils/json';
-import { renderApp } from '../../../../test/renderApp';
-import { freshStores } from '../../../../test/stores';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
+import type { JsonMap } from '@/core/utils/json';
+import { renderApp } from '@/test/renderApp';
+import { freshStores } from '@/test/stores';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
 import { CART } from '../providers/useCart';
 
 beforeEach(() => {

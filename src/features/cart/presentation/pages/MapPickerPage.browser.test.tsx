@@ -1,9 +1,9 @@
 import { expect, test } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { http, HttpResponse } from 'msw';
-import { AppRouter } from '../../../../core/router/AppRouter';
-import { worker } from '../../../../test/msw-browser';
-import { renderAppInBrowser } from '../../../../test/renderAppBrowser';
+import { AppRouter } from '@/core/router/AppRouter';
+import { worker } from '@/test/msw-browser';
+import { renderAppInBrowser } from '@/test/renderAppBrowser';
 import { MAP_ID, MapPickerPage, type PickedPoint } from './MapPickerPage';
 
 const START = { lat: 33.5731, lng: -7.5898 };

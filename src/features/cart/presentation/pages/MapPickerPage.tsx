@@ -3,10 +3,10 @@ import { IonContent } from '@ionic/react';
 import L from 'leaflet';
 import { MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import 'leaflet/dist/leaflet.css';
-import { config } from '../../../../core/config';
-import { AppRouter } from '../../../../core/router/AppRouter';
-import { IonButton } from '../../../../shared/ionic/IonButton';
-import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
+import { config } from '@/core/config';
+import { AppRouter } from '@/core/router/AppRouter';
+import { IonButton } from '@/shared/ionic/IonButton';
+import { PageTopBar } from '@/shared/widgets/PageTopBar';
 import './MapPickerPage.css';
 
 /** What the page hands back on "Confirm this location"; back hands back nothing. */

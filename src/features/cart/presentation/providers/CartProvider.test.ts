@@ -1,8 +1,8 @@
-import type { JsonMap } from '../../../../core/utils/json';
-import { createMemoryPreferences, setPreferencesForTests, type PreferenceStore } from '../../../../platform/preferences';
-import { deferred, flush } from '../../../../test/deferred';
-import { freshStores } from '../../../../test/stores';
-import { ProductModel } from '../../../products/data/models/ProductModel';
+import type { JsonMap } from '@/core/utils/json';
+import { createMemoryPreferences, setPreferencesForTests, type PreferenceStore } from '@/platform/preferences';
+import { deferred, flush } from '@/test/deferred';
+import { freshStores } from '@/test/stores';
+import { ProductModel } from '@/features/products/data/models/ProductModel';
 import { CartProvider } from './CartProvider';
 
 beforeEach(() => {

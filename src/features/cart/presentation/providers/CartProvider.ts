@@ -1,11 +1,11 @@
-import { logError } from '../../../../core/network/errors';
-import { Store } from '../../../../core/state/Store';
-import type { JsonMap } from '../../../../core/utils/json';
-import type { ProductModel } from '../../../products/data/models/ProductModel';
-import { CartItemModel } from '../../data/models/CartItemModel';
-import { CartValidationResult } from '../../data/models/CartValidationResult';
-import { StoredCartSnapshot } from '../../data/models/StoredCartSnapshot';
-import { CartStorageService } from '../../data/services/CartStorageService';
+import { logError } from '@/core/network/errors';
+import { Store } from '@/core/state/Store';
+import type { JsonMap } from '@/core/utils/json';
+import type { ProductModel } from '@/features/products/data/models/ProductModel';
+import { CartItemModel } from '@/features/cart/data/models/CartItemModel';
+import { CartValidationResult } from '@/features/cart/data/models/CartValidationResult';
+import { StoredCartSnapshot } from '@/features/cart/data/models/StoredCartSnapshot';
+import { CartStorageService } from '@/features/cart/data/services/CartStorageService';
 
 export interface AddProductOptions {
   quantity?: number;

@@ -1,21 +1,21 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonContent, IonIcon, IonRippleEffect, type RefresherCustomEvent } from '@ionic/react';
 import { chevronForward, grid, reorderTwo } from 'ionicons/icons';
-import { DioClient } from '../../../../core/network/DioClient';
-import { AppRouter } from '../../../../core/router/AppRouter';
-import { CentredSpinner } from '../../../../core/router/CentredSpinner';
-import { usePageOpen } from '../../../../core/router/PageFrame';
-import { IonFooter } from '../../../../shared/ionic/IonFooter';
-import { IonRefresher } from '../../../../shared/ionic/IonRefresher';
-import { IonRefresherContent } from '../../../../shared/ionic/IonRefresherContent';
-import { AppBottomNav } from '../../../../shared/widgets/AppBottomNav';
-import { useDiagonalGradient } from '../../../../shared/widgets/useDiagonalGradient';
-import type { ActivityModel } from '../../../activities/data/models/ActivityModel';
-import { ActivitiesService } from '../../../activities/data/services/ActivitiesService';
+import { DioClient } from '@/core/network/DioClient';
+import { AppRouter } from '@/core/router/AppRouter';
+import { CentredSpinner } from '@/core/router/CentredSpinner';
+import { usePageOpen } from '@/core/router/PageFrame';
+import { IonFooter } from '@/shared/ionic/IonFooter';
+import { IonRefresher } from '@/shared/ionic/IonRefresher';
+import { IonRefresherContent } from '@/shared/ionic/IonRefresherContent';
+import { AppBottomNav } from '@/shared/widgets/AppBottomNav';
+import { useDiagonalGradient } from '@/shared/widgets/useDiagonalGradient';
+import type { ActivityModel } from '@/features/activities/data/models/ActivityModel';
+import { ActivitiesService } from '@/features/activities/data/services/ActivitiesService';
 import { iconForCategory } from '../widgets/iconForCategory';
 import './CategoriesPage.css';
-import '../../../../shared/widgets/blocks.css';
-import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
+import '@/shared/widgets/blocks.css';
+import { PageTopBar } from '@/shared/widgets/PageTopBar';
 
 export const CATEGORIES_LOAD_FAILED = 'Erreur de chargement des catégories';
 

@@ -1,5 +1,5 @@
 import { book, laptop, restaurant, shapes, shirt } from 'ionicons/icons';
-import { marketIcons } from '../../../activities/presentation/widgets/marketIcons';
+import { marketIcons } from '@/features/activities/presentation/widgets/marketIcons';
 import { iconForCategory } from './iconForCategory';
 
 describe('iconForCategory', () => {

@@ -1,5 +1,5 @@
 import { book, briefcaseOutline, business, flower, hammer, laptop, pricetag, print, restaurant, shapes, shirt } from 'ionicons/icons';
-import { marketIcons } from '../../../activities/presentation/widgets/marketIcons';
+import { marketIcons } from '@/features/activities/presentation/widgets/marketIcons';
 
 // Tried in order; within a group the keywords in order; the first one the key contains decides.
 const GROUPS: readonly (readonly [readonly string[], string])[] = [

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
-import { api } from '../../../../test/apiUrl';
-import { worker } from '../../../../test/msw-browser';
-import { renderAppInBrowser } from '../../../../test/renderAppBrowser';
+import { api } from '@/test/apiUrl';
+import { worker } from '@/test/msw-browser';
+import { renderAppInBrowser } from '@/test/renderAppBrowser';
 
 const PRODUCTS = Array.from({ length: 500 }, (_, i) => ({ id: i + 1, name: `Produit ${i + 1}`, price: 10, stock: 3 }));
 

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { config } from '../../../../core/config';
-import { HoldersProvider } from '../../../../core/state/HoldersProvider';
-import type { HolderKey } from '../../../../core/state/HolderKey';
-import { createFakeUrlLauncher, setUrlLauncher } from '../../../../platform/urlLauncher';
-import { deferred } from '../../../../test/deferred';
-import { api, server } from '../../../../test/msw';
-import { renderApp } from '../../../../test/renderApp';
-import { freshStores } from '../../../../test/stores';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
-import { CART } from '../../../cart/presentation/providers/useCart';
-import { ProductModel } from '../../../products/data/models/ProductModel';
+import { config } from '@/core/config';
+import { HoldersProvider } from '@/core/state/HoldersProvider';
+import type { HolderKey } from '@/core/state/HolderKey';
+import { createFakeUrlLauncher, setUrlLauncher } from '@/platform/urlLauncher';
+import { deferred } from '@/test/deferred';
+import { api, server } from '@/test/msw';
+import { renderApp } from '@/test/renderApp';
+import { freshStores } from '@/test/stores';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import { CART } from '@/features/cart/presentation/providers/useCart';
+import { ProductModel } from '@/features/products/data/models/ProductModel';
 import { ADD_PAUSE_MS, PremiumProductCard } from '../widgets/PremiumProductCard';
 import { QR_NOT_AVAILABLE } from '../widgets/HomeFrame';
 

@@ -1,22 +1,22 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
 import { IonIcon, type RefresherCustomEvent } from '@ionic/react';
 import { close, search, storefront } from 'ionicons/icons';
-import { config } from '../../../../core/config';
-import { DioClient } from '../../../../core/network/DioClient';
-import { errorText } from '../../../../core/network/errors';
-import { AppRouter } from '../../../../core/router/AppRouter';
-import { usePageOpen } from '../../../../core/router/PageFrame';
-import { useSessionState } from '../../../../core/state/SessionState';
-import { objectKey } from '../../../../core/utils/objectKey';
-import { openOutside } from '../../../../platform/urlLauncher';
-import { IonInput } from '../../../../shared/ionic/IonInput';
-import { IonRefresher } from '../../../../shared/ionic/IonRefresher';
-import { IonRefresherContent } from '../../../../shared/ionic/IonRefresherContent';
-import { NotificationBell } from '../../../notifications/presentation/widgets/NotificationBell';
-import type { ProductModel } from '../../../products/data/models/ProductModel';
-import { ProductsService } from '../../../products/data/services/ProductsService';
-import type { ServiceModel } from '../../../services/data/models/ServiceModel';
-import { ServicesService } from '../../../services/data/services/ServicesService';
+import { config } from '@/core/config';
+import { DioClient } from '@/core/network/DioClient';
+import { errorText } from '@/core/network/errors';
+import { AppRouter } from '@/core/router/AppRouter';
+import { usePageOpen } from '@/core/router/PageFrame';
+import { useSessionState } from '@/core/state/SessionState';
+import { objectKey } from '@/core/utils/objectKey';
+import { openOutside } from '@/platform/urlLauncher';
+import { IonInput } from '@/shared/ionic/IonInput';
+import { IonRefresher } from '@/shared/ionic/IonRefresher';
+import { IonRefresherContent } from '@/shared/ionic/IonRefresherContent';
+import { NotificationBell } from '@/features/notifications/presentation/widgets/NotificationBell';
+import type { ProductModel } from '@/features/products/data/models/ProductModel';
+import { ProductsService } from '@/features/products/data/services/ProductsService';
+import type { ServiceModel } from '@/features/services/data/models/ServiceModel';
+import { ServicesService } from '@/features/services/data/services/ServicesService';
 import { HomePageRules } from '../HomePageRules';
 import { HomeFrame, HomeLoading } from '../widgets/HomeFrame';
 import { HomeGrid } from '../widgets/HomeGrid';
@@ -26,7 +26,7 @@ import { PremiumProductCard } from '../widgets/PremiumProductCard';
 import { PremiumServiceCard } from '../widgets/PremiumServiceCard';
 import { TypeChip } from '../widgets/TypeChip';
 import './HomePage.css';
-import '../../../../shared/widgets/blocks.css';
+import '@/shared/widgets/blocks.css';
 
 
 interface Catalogue {

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { RemoteImage } from '../../../../shared/widgets/RemoteImage';
+import { RemoteImage } from '@/shared/widgets/RemoteImage';
 
 interface CardImageProps {
   /** An absolute address, or "" for none. */

@@ -1,15 +1,15 @@
 import type { ReactNode, Ref } from 'react';
 import { IonContent } from '@ionic/react';
-import { AppRouter } from '../../../../core/router/AppRouter';
-import { CentredSpinner } from '../../../../core/router/CentredSpinner';
-import { useSessionState } from '../../../../core/state/SessionState';
-import { accountFlag } from '../../../../core/utils/json';
-import { IonFooter } from '../../../../shared/ionic/IonFooter';
-import { AppBottomNav } from '../../../../shared/widgets/AppBottomNav';
-import { AppDrawerScope } from '../../../../shared/widgets/AppDrawerScope';
-import { AppTopBar } from '../../../../shared/widgets/AppTopBar';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
-import { QRPage } from '../../../wallet/routes';
+import { AppRouter } from '@/core/router/AppRouter';
+import { CentredSpinner } from '@/core/router/CentredSpinner';
+import { useSessionState } from '@/core/state/SessionState';
+import { accountFlag } from '@/core/utils/json';
+import { IonFooter } from '@/shared/ionic/IonFooter';
+import { AppBottomNav } from '@/shared/widgets/AppBottomNav';
+import { AppDrawerScope } from '@/shared/widgets/AppDrawerScope';
+import { AppTopBar } from '@/shared/widgets/AppTopBar';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import { QRPage } from '@/features/wallet/routes';
 import { HomePageRules } from '../HomePageRules';
 import './HomeFrame.css';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { usePageRows } from '../../../../shared/widgets/usePageRows';
+import { usePageRows } from '@/shared/widgets/usePageRows';
 
 const COLUMNS = 2;
 const GAP = 14;

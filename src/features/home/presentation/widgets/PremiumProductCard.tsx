@@ -1,18 +1,18 @@
 import { memo, useRef, useState, type MouseEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { image, pricetag } from 'ionicons/icons';
-import { AppRouter } from '../../../../core/router/AppRouter';
-import { usePageOpen } from '../../../../core/router/PageFrame';
-import { useHolders } from '../../../../core/state/HoldersProvider';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
-import { CART } from '../../../cart/presentation/providers/useCart';
-import type { ProductModel } from '../../../products/data/models/ProductModel';
-import { ProductDetailsPage } from '../../../products/routes';
+import { AppRouter } from '@/core/router/AppRouter';
+import { usePageOpen } from '@/core/router/PageFrame';
+import { useHolders } from '@/core/state/HoldersProvider';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import { CART } from '@/features/cart/presentation/providers/useCart';
+import type { ProductModel } from '@/features/products/data/models/ProductModel';
+import { ProductDetailsPage } from '@/features/products/routes';
 import { HomePageRules } from '../HomePageRules';
 import { CardImage } from './CardImage';
 import { homeIcons } from './homeIcons';
 import { PremiumBadge } from './PremiumBadge';
-import '../../../../shared/widgets/blocks.css';
+import '@/shared/widgets/blocks.css';
 
 export const ADDED_MESSAGE_MS = 1000;
 /** How long the button stays disabled after an add: a second quick tap falls in it. */

@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowForward, construct } from 'ionicons/icons';
-import { AppRouter } from '../../../../core/router/AppRouter';
-import type { ServiceModel } from '../../../services/data/models/ServiceModel';
-import { ServiceDetailsScreen } from '../../../services/routes';
+import { AppRouter } from '@/core/router/AppRouter';
+import type { ServiceModel } from '@/features/services/data/models/ServiceModel';
+import { ServiceDetailsScreen } from '@/features/services/routes';
 import { HomePageRules } from '../HomePageRules';
 import { CardImage } from './CardImage';
 import { PremiumBadge } from './PremiumBadge';
-import '../../../../shared/widgets/blocks.css';
+import '@/shared/widgets/blocks.css';
 
 /** A service in the home grid: a tap opens its request page. */
 export const PremiumServiceCard = memo(function PremiumServiceCard({ service }: { service: ServiceModel }) {

@@ -1,4 +1,4 @@
-import { asJsonMap, textOr, textOrUndefined, truncatedIntOrNull, type JsonMap } from '../../../../core/utils/json';
+import { asJsonMap, textOr, textOrUndefined, truncatedIntOrNull, type JsonMap } from '@/core/utils/json';
 
 /** One notification as the server keeps it. Immutable: marking it read makes a copy. */
 export class CustomerNotification {

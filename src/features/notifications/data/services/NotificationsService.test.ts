@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
-import { DioClient } from '../../../../core/network/DioClient';
-import { api, server } from '../../../../test/msw';
-import { freshStores } from '../../../../test/stores';
+import { DioClient } from '@/core/network/DioClient';
+import { api, server } from '@/test/msw';
+import { freshStores } from '@/test/stores';
 import { NotificationsService } from './NotificationsService';
 
 const BASE = '/v1/customer/notifications';

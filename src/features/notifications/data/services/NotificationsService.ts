@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
-import { config } from '../../../../core/config';
-import { pathSegment } from '../../../../core/network/pathSegment';
-import { isJsonObject, parseWholeNumber, textOf, type JsonMap } from '../../../../core/utils/json';
-import { preferences } from '../../../../platform/preferences';
+import { config } from '@/core/config';
+import { pathSegment } from '@/core/network/pathSegment';
+import { isJsonObject, parseWholeNumber, textOf, type JsonMap } from '@/core/utils/json';
+import { preferences } from '@/platform/preferences';
 import { CustomerNotification } from '../models/CustomerNotification';
 
 const DEVICE_ID_KEY = 'customer_device_id';

@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw';
-import { api } from '../../../../test/apiUrl';
-import { worker } from '../../../../test/msw-browser';
-import { renderAppInBrowser } from '../../../../test/renderAppBrowser';
-import { freshStores } from '../../../../test/stores';
+import { api } from '@/test/apiUrl';
+import { worker } from '@/test/msw-browser';
+import { renderAppInBrowser } from '@/test/renderAppBrowser';
+import { freshStores } from '@/test/stores';
 
 describe('notification centre in Chromium', () => {
   it('keeps the line breaks of a body and wraps long lines', async () => {

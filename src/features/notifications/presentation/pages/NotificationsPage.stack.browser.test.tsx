@@ -1,12 +1,12 @@
 import { http, HttpResponse } from 'msw';
 import { page } from 'vitest/browser';
-import { AppRouter } from '../../../../core/router/AppRouter';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
-import { api } from '../../../../test/apiUrl';
-import { deferred, flush } from '../../../../test/deferred';
-import { worker } from '../../../../test/msw-browser';
-import { renderAppInBrowser } from '../../../../test/renderAppBrowser';
-import { freshStores } from '../../../../test/stores';
+import { AppRouter } from '@/core/router/AppRouter';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import { api } from '@/test/apiUrl';
+import { deferred, flush } from '@/test/deferred';
+import { worker } from '@/test/msw-browser';
+import { renderAppInBrowser } from '@/test/renderAppBrowser';
+import { freshStores } from '@/test/stores';
 
 const BASE = '/v1/customer/notifications';
 

@@ -2,11 +2,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { CustomerNotificationRouter } from '../CustomerNotificationRouter';
-import { deferred, flush } from '../../../../test/deferred';
-import { api, server } from '../../../../test/msw';
-import { renderApp } from '../../../../test/renderApp';
-import { freshStores } from '../../../../test/stores';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
+import { deferred, flush } from '@/test/deferred';
+import { api, server } from '@/test/msw';
+import { renderApp } from '@/test/renderApp';
+import { freshStores } from '@/test/stores';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
 import { MARK_READ_FAILED } from './NotificationsPage';
 
 const BASE = '/v1/customer/notifications';

@@ -1,22 +1,22 @@
 import { useEffect, useRef } from 'react';
 import { IonContent, IonIcon, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
-import { IonButton } from '../../../../shared/ionic/IonButton';
-import { IonItem } from '../../../../shared/ionic/IonItem';
-import { IonLabel } from '../../../../shared/ionic/IonLabel';
-import { IonList } from '../../../../shared/ionic/IonList';
-import { IonRefresher } from '../../../../shared/ionic/IonRefresher';
-import { IonRefresherContent } from '../../../../shared/ionic/IonRefresherContent';
+import { IonButton } from '@/shared/ionic/IonButton';
+import { IonItem } from '@/shared/ionic/IonItem';
+import { IonLabel } from '@/shared/ionic/IonLabel';
+import { IonList } from '@/shared/ionic/IonList';
+import { IonRefresher } from '@/shared/ionic/IonRefresher';
+import { IonRefresherContent } from '@/shared/ionic/IonRefresherContent';
 import { chatbubbleOutline } from 'ionicons/icons';
 import { CustomerNotificationRouter } from '../CustomerNotificationRouter';
 import { useNotifications } from '../providers/useNotifications';
-import { logError } from '../../../../core/network/errors';
-import { usePageOpen } from '../../../../core/router/PageFrame';
-import type { JsonMap } from '../../../../core/utils/json';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
-import type { CustomerNotification } from '../../data/models/CustomerNotification';
+import { logError } from '@/core/network/errors';
+import { usePageOpen } from '@/core/router/PageFrame';
+import type { JsonMap } from '@/core/utils/json';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import type { CustomerNotification } from '@/features/notifications/data/models/CustomerNotification';
 import { DeliveryTruckOutlineIcon } from '../widgets/DeliveryTruckOutlineIcon';
 import './NotificationsPage.css';
-import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
+import { PageTopBar } from '@/shared/widgets/PageTopBar';
 
 export const MARK_READ_FAILED = 'Impossible de marquer la notification comme lue.';
 

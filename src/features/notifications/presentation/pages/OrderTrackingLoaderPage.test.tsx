@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { api, server } from '../../../../test/msw';
-import { renderApp } from '../../../../test/renderApp';
+import { api, server } from '@/test/msw';
+import { renderApp } from '@/test/renderApp';
 
 const DETAILS = '/v1/customer/orders/:id';
 

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { IonContent } from '@ionic/react';
-import { DioClient } from '../../../../core/network/DioClient';
-import { exceptionText } from '../../../../core/network/errors';
-import { CentredSpinner } from '../../../../core/router/CentredSpinner';
-import { usePageOpen } from '../../../../core/router/PageFrame';
-import { isJsonObject, type JsonMap } from '../../../../core/utils/json';
-import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
-import { OrdersService } from '../../../orders/data/services/OrdersService';
-import { OrderDetailsPage } from '../../../orders/routes';
+import { DioClient } from '@/core/network/DioClient';
+import { exceptionText } from '@/core/network/errors';
+import { CentredSpinner } from '@/core/router/CentredSpinner';
+import { usePageOpen } from '@/core/router/PageFrame';
+import { isJsonObject, type JsonMap } from '@/core/utils/json';
+import { PageTopBar } from '@/shared/widgets/PageTopBar';
+import { OrdersService } from '@/features/orders/data/services/OrdersService';
+import { OrderDetailsPage } from '@/features/orders/routes';
 
 /** Opened by a notification: loads the order by its id, then shows its details in its place. */
 export function OrderTrackingLoaderPage({ orderId }: { orderId: number }) {

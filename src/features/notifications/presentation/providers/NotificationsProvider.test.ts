@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw';
-import { CustomerNotificationBus } from '../../../../core/notifications/CustomerNotificationBus';
-import { deferred, flush } from '../../../../test/deferred';
-import { api, server } from '../../../../test/msw';
-import { CustomerNotification } from '../../data/models/CustomerNotification';
+import { CustomerNotificationBus } from '@/core/notifications/CustomerNotificationBus';
+import { deferred, flush } from '@/test/deferred';
+import { api, server } from '@/test/msw';
+import { CustomerNotification } from '@/features/notifications/data/models/CustomerNotification';
 import { NotificationsProvider } from './NotificationsProvider';
 
 const BASE = '/v1/customer/notifications';

@@ -1,8 +1,8 @@
-import { Store } from '../../../../core/state/Store';
-import { DioClient } from '../../../../core/network/DioClient';
-import { CustomerNotificationBus } from '../../../../core/notifications/CustomerNotificationBus';
-import { CustomerNotification } from '../../data/models/CustomerNotification';
-import { NotificationsService } from '../../data/services/NotificationsService';
+import { Store } from '@/core/state/Store';
+import { DioClient } from '@/core/network/DioClient';
+import { CustomerNotificationBus } from '@/core/notifications/CustomerNotificationBus';
+import { CustomerNotification } from '@/features/notifications/data/models/CustomerNotification';
+import { NotificationsService } from '@/features/notifications/data/services/NotificationsService';
 
 function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0');

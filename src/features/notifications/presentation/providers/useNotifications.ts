@@ -1,5 +1,5 @@
-import { HolderKey } from '../../../../core/state/HolderKey';
-import { useWatchedHolder } from '../../../../core/state/HoldersProvider';
+import { HolderKey } from '@/core/state/HolderKey';
+import { useWatchedHolder } from '@/core/state/HoldersProvider';
 import type { NotificationsProvider } from './NotificationsProvider';
 
 export const NOTIFICATIONS = new HolderKey<NotificationsProvider>('notifications');

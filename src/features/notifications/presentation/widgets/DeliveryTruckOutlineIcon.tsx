@@ -1,4 +1,4 @@
-import { OutlineSvgIcon } from '../../../../shared/widgets/OutlineSvgIcon';
+import { OutlineSvgIcon } from '@/shared/widgets/OutlineSvgIcon';
 
 /** An outlined delivery truck in the current text colour (the icon set has none). */
 export function DeliveryTruckOutlineIcon({ size = 22 }: { size?: number }) {

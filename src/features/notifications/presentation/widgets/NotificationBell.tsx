@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
-import { IonButton } from '../../../../shared/ionic/IonButton';
+import { IonButton } from '@/shared/ionic/IonButton';
 import { notificationsOutline } from 'ionicons/icons';
-import { AppRouter } from '../../../../core/router/AppRouter';
+import { AppRouter } from '@/core/router/AppRouter';
 import { useNotifications } from '../providers/useNotifications';
 import './NotificationBell.css';
 

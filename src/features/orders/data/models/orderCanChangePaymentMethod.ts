@@ -1,4 +1,4 @@
-import { textOrEmpty, type JsonMap } from '../../../../core/utils/json';
+import { textOrEmpty, type JsonMap } from '@/core/utils/json';
 
 const CARD_METHODS = ['card', 'bank_card', 'carte', 'carte_bancaire'];
 const UNPAID_STATUSES = ['waiting_payment', 'pending_payment', 'payment_failed'];

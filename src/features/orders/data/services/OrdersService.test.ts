@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw';
-import { exceptionText } from '../../../../core/network/errors';
-import { api, server } from '../../../../test/msw';
-import { freshStores } from '../../../../test/stores';
-import { endedAs, outcomeCases } from '../../../../test/outcomeAnswers';
+import { exceptionText } from '@/core/network/errors';
+import { api, server } from '@/test/msw';
+import { freshStores } from '@/test/stores';
+import { endedAs, outcomeCases } from '@/test/outcomeAnswers';
 import { OrdersService } from './OrdersService';
 
 interface Seen {

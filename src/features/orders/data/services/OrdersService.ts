@@ -1,14 +1,14 @@
 import type { AxiosInstance } from 'axios';
-import { mapOrUnderData } from '../../../../core/network/answerEnvelopes';
-import { DioClient } from '../../../../core/network/DioClient';
-import { dayRangeQuery } from '../../../../core/network/dayRangeQuery';
-import { httpFailureText } from '../../../../core/network/errors';
-import { guardedCall } from '../../../../core/network/guardedCall';
-import type { CallOutcome, WithOutcome } from '../../../../core/network/outcome';
-import { outcomeAfter } from '../../../../core/network/outcome';
-import { pathSegment } from '../../../../core/network/pathSegment';
-import { requireDone } from '../../../../core/network/recordedCall';
-import { isJsonObject, type JsonMap } from '../../../../core/utils/json';
+import { mapOrUnderData } from '@/core/network/answerEnvelopes';
+import { DioClient } from '@/core/network/DioClient';
+import { dayRangeQuery } from '@/core/network/dayRangeQuery';
+import { httpFailureText } from '@/core/network/errors';
+import { guardedCall } from '@/core/network/guardedCall';
+import type { CallOutcome, WithOutcome } from '@/core/network/outcome';
+import { outcomeAfter } from '@/core/network/outcome';
+import { pathSegment } from '@/core/network/pathSegment';
+import { requireDone } from '@/core/network/recordedCall';
+import { isJsonObject, type JsonMap } from '@/core/utils/json';
 
 /** Dates of the orders list, written from their own calendar fields (the time of day is ignored). */
 export interface OrdersRange {

@@ -1,20 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import type { AppHolders } from '../../../../app/AppHolders';
-import { ORDER_UNKNOWN_OUTCOME_TEXT } from '../../../../core/network/outcome';
-import { unsettledRequests } from '../../../../core/network/UnsettledRequests';
-import { AppRouter } from '../../../../core/router/AppRouter';
-import type { JsonMap } from '../../../../core/utils/json';
-import { createFakeUrlLauncher, setUrlLauncher } from '../../../../platform/urlLauncher';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
-import { deferred } from '../../../../test/deferred';
-import { api, server } from '../../../../test/msw';
-import { renderApp } from '../../../../test/renderApp';
-import { FAILED_ANSWERS } from '../../../../test/outcomeAnswers';
-import { retriesAfter } from '../../../../test/retriesAfter';
-import { freshStores } from '../../../../test/stores';
-import { CART } from '../../../cart/presentation/providers/useCart';
-import { CartBestOffersResponse } from '../../../cart/data/models/CartBestOffersResponse';
+import type { AppHolders } from '@/app/AppHolders';
+import { ORDER_UNKNOWN_OUTCOME_TEXT } from '@/core/network/outcome';
+import { unsettledRequests } from '@/core/network/UnsettledRequests';
+import { AppRouter } from '@/core/router/AppRouter';
+import type { JsonMap } from '@/core/utils/json';
+import { createFakeUrlLauncher, setUrlLauncher } from '@/platform/urlLauncher';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import { deferred } from '@/test/deferred';
+import { api, server } from '@/test/msw';
+import { renderApp } from '@/test/renderApp';
+import { FAILED_ANSWERS } from '@/test/outcomeAnswers';
+import { retriesAfter } from '@/test/retriesAfter';
+import { freshStores } from '@/test/stores';
+import { CART } from '@/features/cart/presentation/providers/useCart';
+import { CartBestOffersResponse } from '@/features/cart/data/models/CartBestOffersResponse';
 import { CartOffersPage } from './CartOffersPage';
 
 // The sheet is an Ionic overlay (browser layer); here it answers at once with the code set below.

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { AppRouter } from '../../../../core/router/AppRouter';
-import type { JsonMap } from '../../../../core/utils/json';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
-import { deferred, flush } from '../../../../test/deferred';
-import { api, server } from '../../../../test/msw';
-import { renderApp } from '../../../../test/renderApp';
+import { AppRouter } from '@/core/router/AppRouter';
+import type { JsonMap } from '@/core/utils/json';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import { deferred, flush } from '@/test/deferred';
+import { api, server } from '@/test/msw';
+import { renderApp } from '@/test/renderApp';
 import { LOAD_FAILED, METHOD_CHANGED } from './MyOrdersPage';
 
 // Both sheets are Ionic overlays (browser layer); here they answer with what each test sets.
@@ -14,12 +14,12 @@ vi.mock('../widgets/usePaymentMethodSheet', () => ({
   usePaymentMethodSheet: () => ({ open: sheetOpen, portal: null }),
 }));
 // The wholesale tab loads from the server and has tests of its own; here only its place counts.
-vi.mock('../../../tarvo/presentation/widgets/TarvoGrosOrdersPanel', async () => {
+vi.mock('@/features/tarvo/presentation/widgets/TarvoGrosOrdersPanel', async () => {
   const { createElement } = await import('react');
   return { TarvoGrosOrdersPanel: () => createElement('h2', null, 'TarvoGrosOrdersPanel') };
 });
 let pickedDay: Date | undefined;
-vi.mock('../../../../shared/widgets/DatePickerBottomSheet', () => ({
+vi.mock('@/shared/widgets/DatePickerBottomSheet', () => ({
   useDatePickerBottomSheet: () => ({ show: () => Promise.resolve(pickedDay), portal: null }),
 }));
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { CustomerNotificationBus } from '../../../../core/notifications/CustomerNotificationBus';
-import { AppRouter } from '../../../../core/router/AppRouter';
-import type { JsonMap } from '../../../../core/utils/json';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
-import { deferred, flush } from '../../../../test/deferred';
-import { api, server } from '../../../../test/msw';
-import { renderApp } from '../../../../test/renderApp';
+import { CustomerNotificationBus } from '@/core/notifications/CustomerNotificationBus';
+import { AppRouter } from '@/core/router/AppRouter';
+import type { JsonMap } from '@/core/utils/json';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import { deferred, flush } from '@/test/deferred';
+import { api, server } from '@/test/msw';
+import { renderApp } from '@/test/renderApp';
 import { NO_QR_PAYLOAD, PAYMENT_METHOD_UPDATED } from './OrderDetailsPage';
 
 // The sheet is an Ionic overlay (browser layer); here it answers at once with the code set below.

@@ -15,11 +15,11 @@ import {
   ticketOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { DioClient } from '../../../../core/network/DioClient';
-import { exceptionText } from '../../../../core/network/errors';
-import { CustomerNotificationBus } from '../../../../core/notifications/CustomerNotificationBus';
-import { AppRouter } from '../../../../core/router/AppRouter';
-import { usePageOpen } from '../../../../core/router/PageFrame';
+import { DioClient } from '@/core/network/DioClient';
+import { exceptionText } from '@/core/network/errors';
+import { CustomerNotificationBus } from '@/core/notifications/CustomerNotificationBus';
+import { AppRouter } from '@/core/router/AppRouter';
+import { usePageOpen } from '@/core/router/PageFrame';
 import {
   decimalOr,
   firstTextOf,
@@ -29,14 +29,14 @@ import {
   truncatedIntOrZero,
   wholeNumberOrZero,
   type JsonMap,
-} from '../../../../core/utils/json';
-import { madText } from '../../../../core/utils/money';
-import { IonButton } from '../../../../shared/ionic/IonButton';
-import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
-import { orderCanChangePaymentMethod } from '../../data/models/orderCanChangePaymentMethod';
-import { OrderStatusVocabulary } from '../../data/models/OrderStatusVocabulary';
-import { OrdersService } from '../../data/services/OrdersService';
+} from '@/core/utils/json';
+import { madText } from '@/core/utils/money';
+import { IonButton } from '@/shared/ionic/IonButton';
+import { PageTopBar } from '@/shared/widgets/PageTopBar';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import { orderCanChangePaymentMethod } from '@/features/orders/data/models/orderCanChangePaymentMethod';
+import { OrderStatusVocabulary } from '@/features/orders/data/models/OrderStatusVocabulary';
+import { OrdersService } from '@/features/orders/data/services/OrdersService';
 import { OrderPaymentQrDialog } from '../widgets/OrderPaymentQrDialog';
 import { OrderTrackingTimeline } from '../widgets/OrderTrackingTimeline';
 import { COMMERCE_PAYMENT_OPTIONS } from '../widgets/PaymentMethodSheet';

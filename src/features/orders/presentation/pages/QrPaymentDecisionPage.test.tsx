@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { AppRouter } from '../../../../core/router/AppRouter';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
-import { deferred } from '../../../../test/deferred';
-import { api, server } from '../../../../test/msw';
-import { renderApp } from '../../../../test/renderApp';
+import { AppRouter } from '@/core/router/AppRouter';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import { deferred } from '@/test/deferred';
+import { api, server } from '@/test/msw';
+import { renderApp } from '@/test/renderApp';
 
 const REQUEST = { order_id: 12, token: 'qr-tok', order_number: 'CMD-12', amount: '250.50' };
 const BUTTONS = ['Oui', 'Non', 'Paiement en espèces', 'Fermer'];

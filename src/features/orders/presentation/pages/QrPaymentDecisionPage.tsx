@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { qrCode } from 'ionicons/icons';
-import { exceptionText } from '../../../../core/network/errors';
-import { AppRouter } from '../../../../core/router/AppRouter';
-import { usePageOpen } from '../../../../core/router/PageFrame';
-import { firstTextOf, type JsonMap } from '../../../../core/utils/json';
-import { IonButton } from '../../../../shared/ionic/IonButton';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
-import { OrdersService } from '../../data/services/OrdersService';
+import { exceptionText } from '@/core/network/errors';
+import { AppRouter } from '@/core/router/AppRouter';
+import { usePageOpen } from '@/core/router/PageFrame';
+import { firstTextOf, type JsonMap } from '@/core/utils/json';
+import { IonButton } from '@/shared/ionic/IonButton';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import { OrdersService } from '@/features/orders/data/services/OrdersService';
 import './QrPaymentDecisionPage.css';
 
 export const QR_ANSWER_DONE = 'Terminé';

@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, cubeOutline, eyeOutline, storefrontOutline, swapHorizontalOutline } from 'ionicons/icons';
-import { decimalOr, firstTextOf, textOr, textOrEmpty, type JsonMap } from '../../../../core/utils/json';
-import { madText } from '../../../../core/utils/money';
-import { IonButton } from '../../../../shared/ionic/IonButton';
-import { OrderStatusVocabulary } from '../../data/models/OrderStatusVocabulary';
-import { orderCanChangePaymentMethod } from '../../data/models/orderCanChangePaymentMethod';
+import { decimalOr, firstTextOf, textOr, textOrEmpty, type JsonMap } from '@/core/utils/json';
+import { madText } from '@/core/utils/money';
+import { IonButton } from '@/shared/ionic/IonButton';
+import { OrderStatusVocabulary } from '@/features/orders/data/models/OrderStatusVocabulary';
+import { orderCanChangePaymentMethod } from '@/features/orders/data/models/orderCanChangePaymentMethod';
 import { OrderPaymentTexts } from './OrderPaymentTexts';
 
 export interface MyOrderCardProps {

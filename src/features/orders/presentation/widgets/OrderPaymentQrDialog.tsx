@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { createPortal } from 'react-dom';
 import { QRCodeSVG } from 'qrcode.react';
-import { closeOnBackButton } from '../../../../platform/backButton';
-import { IonButton } from '../../../../shared/ionic/IonButton';
-import { useEntryTapGuard } from '../../../../shared/widgets/useEntryTapGuard';
+import { closeOnBackButton } from '@/platform/backButton';
+import { IonButton } from '@/shared/ionic/IonButton';
+import { useEntryTapGuard } from '@/shared/widgets/useEntryTapGuard';
 import './OrderPaymentQrDialog.css';
 
 export interface OrderPaymentQrDialogProps {

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import type { JsonMap } from '../../../../core/utils/json';
+import type { JsonMap } from '@/core/utils/json';
 import { OrderTrackingTimeline } from './OrderTrackingTimeline';
 
 // The server's states disagree with the order's status on purpose: only a cancelled order reads them.

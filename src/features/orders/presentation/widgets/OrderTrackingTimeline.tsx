@@ -1,7 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
-import { isJsonObject, isTrue, textOr, textOrEmpty, type JsonMap } from '../../../../core/utils/json';
-import { OrderStatusVocabulary } from '../../data/models/OrderStatusVocabulary';
+import { isJsonObject, isTrue, textOr, textOrEmpty, type JsonMap } from '@/core/utils/json';
+import { OrderStatusVocabulary } from '@/features/orders/data/models/OrderStatusVocabulary';
 import './OrderTrackingTimeline.css';
 
 /** What the block is drawn from: the last tracking answer and the state of its load. */

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { card, cash, qrCode, wallet } from 'ionicons/icons';
-import { IonButton } from '../../../../shared/ionic/IonButton';
-import '../../../../shared/widgets/blocks.css';
+import { IonButton } from '@/shared/ionic/IonButton';
+import '@/shared/widgets/blocks.css';
 
 /** One row of a payment method sheet; `value` is the code sent to the server. */
 export interface PaymentOption {

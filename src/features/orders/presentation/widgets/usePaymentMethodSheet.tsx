@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useBottomSheet } from '../../../../shared/widgets/useBottomSheet';
+import { useBottomSheet } from '@/shared/widgets/useBottomSheet';
 import { PaymentMethodSheet, type PaymentOption } from './PaymentMethodSheet';
 import './PaymentMethodSheet.css';
 

@@ -1,5 +1,5 @@
-import { MediaUrl } from '../../../../core/utils/MediaUrl';
-import { decimalOr, firstPresentOf, isJsonObject, isPresent, parseWholeNumber, textOf, textOrEmpty, textOrUndefined, type JsonMap } from '../../../../core/utils/json';
+import { MediaUrl } from '@/core/utils/MediaUrl';
+import { decimalOr, firstPresentOf, isJsonObject, isPresent, parseWholeNumber, textOf, textOrEmpty, textOrUndefined, type JsonMap } from '@/core/utils/json';
 
 const CATALOG_KEYS = ['catalog_product_id', 'catalogProductId', 'catalog_id', 'product_id'] as const;
 const TENANT_KEYS = ['tenant_id', 'tenantId', 'preferred_tenant_id', 'shop_id'] as const;

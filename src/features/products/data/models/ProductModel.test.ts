@@ -1,4 +1,4 @@
-import { config } from '../../../../core/config';
+import { config } from '@/core/config';
 import { MarketplaceProduct } from './MarketplaceProduct';
 import { ProductModel } from './ProductModel';
 

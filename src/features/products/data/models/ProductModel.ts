@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../../core/utils/json';
+import type { JsonMap } from '@/core/utils/json';
 import { MarketplaceProduct } from './MarketplaceProduct';
 
 /** A catalogue product as the pages and the cart see it; always read through MarketplaceProduct. */

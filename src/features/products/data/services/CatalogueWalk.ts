@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { isJsonObject, isPresent, parseWholeNumber, textOf, type JsonMap } from '../../../../core/utils/json';
+import { isJsonObject, isPresent, parseWholeNumber, textOf, type JsonMap } from '@/core/utils/json';
 
 const PER_PAGE = 100;
 

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { HoldersProvider } from '../../../../core/state/HoldersProvider';
-import type { HolderKey } from '../../../../core/state/HolderKey';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
-import { CART } from '../../../cart/presentation/providers/useCart';
-import { ProductModel } from '../../data/models/ProductModel';
+import { HoldersProvider } from '@/core/state/HoldersProvider';
+import type { HolderKey } from '@/core/state/HolderKey';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import { CART } from '@/features/cart/presentation/providers/useCart';
+import { ProductModel } from '@/features/products/data/models/ProductModel';
 import { NO_DESCRIPTION, ProductDetailsPage } from './ProductDetailsPage';
 
 function renderDetails(json: Record<string, unknown>, added = true) {

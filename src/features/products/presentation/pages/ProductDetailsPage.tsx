@@ -1,14 +1,14 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { image as imageIcon, star, starHalf } from 'ionicons/icons';
-import { useHolders } from '../../../../core/state/HoldersProvider';
-import { madText } from '../../../../core/utils/money';
-import { IonButton } from '../../../../shared/ionic/IonButton';
-import { RemoteImage } from '../../../../shared/widgets/RemoteImage';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
-import { CART } from '../../../cart/presentation/providers/useCart';
-import type { ProductModel } from '../../data/models/ProductModel';
+import { useHolders } from '@/core/state/HoldersProvider';
+import { madText } from '@/core/utils/money';
+import { IonButton } from '@/shared/ionic/IonButton';
+import { RemoteImage } from '@/shared/widgets/RemoteImage';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import { CART } from '@/features/cart/presentation/providers/useCart';
+import type { ProductModel } from '@/features/products/data/models/ProductModel';
 import './ProductDetailsPage.css';
-import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
+import { PageTopBar } from '@/shared/widgets/PageTopBar';
 
 export const NO_DESCRIPTION = 'No description available.';
 

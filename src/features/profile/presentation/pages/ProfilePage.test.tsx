@@ -1,16 +1,16 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { AppRouter } from '../../../../core/router/AppRouter';
-import type { JsonMap } from '../../../../core/utils/json';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
-import { api, server } from '../../../../test/msw';
-import { renderApp } from '../../../../test/renderApp';
-import { freshStores } from '../../../../test/stores';
+import { AppRouter } from '@/core/router/AppRouter';
+import type { JsonMap } from '@/core/utils/json';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import { api, server } from '@/test/msw';
+import { renderApp } from '@/test/renderApp';
+import { freshStores } from '@/test/stores';
 import { SIGN_OUT_FAILED } from './ProfilePage';
 
 // The network section loads from the server and has tests of its own; here only its place counts.
-vi.mock('../../../tarvo/presentation/widgets/TarvoReseauSection', async () => {
+vi.mock('@/features/tarvo/presentation/widgets/TarvoReseauSection', async () => {
   const { createElement } = await import('react');
   return { TarvoReseauSection: () => createElement('h3', null, 'Réseau Tarvo') };
 });

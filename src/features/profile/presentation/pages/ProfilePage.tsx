@@ -1,9 +1,9 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
-import { IonFooter } from '../../../../shared/ionic/IonFooter';
-import { IonItem } from '../../../../shared/ionic/IonItem';
-import { IonLabel } from '../../../../shared/ionic/IonLabel';
-import { IonList } from '../../../../shared/ionic/IonList';
+import { IonFooter } from '@/shared/ionic/IonFooter';
+import { IonItem } from '@/shared/ionic/IonItem';
+import { IonLabel } from '@/shared/ionic/IonLabel';
+import { IonList } from '@/shared/ionic/IonList';
 import {
   bicycleOutline,
   cardOutline,
@@ -17,18 +17,18 @@ import {
   sendOutline,
   shieldCheckmark,
 } from 'ionicons/icons';
-import { logError } from '../../../../core/network/errors';
-import { AppRouter } from '../../../../core/router/AppRouter';
-import { usePageOpen } from '../../../../core/router/PageFrame';
-import { accountFlag, textOr, textOrEmpty, type JsonMap } from '../../../../core/utils/json';
-import { AppBottomNav } from '../../../../shared/widgets/AppBottomNav';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
-import { useDiagonalGradient } from '../../../../shared/widgets/useDiagonalGradient';
-import { useAuthSession } from '../../../auth/presentation/providers/useAuthSession';
-import { TarvoReseauSection } from '../../../tarvo/presentation/widgets/TarvoReseauSection';
+import { logError } from '@/core/network/errors';
+import { AppRouter } from '@/core/router/AppRouter';
+import { usePageOpen } from '@/core/router/PageFrame';
+import { accountFlag, textOr, textOrEmpty, type JsonMap } from '@/core/utils/json';
+import { AppBottomNav } from '@/shared/widgets/AppBottomNav';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import { useDiagonalGradient } from '@/shared/widgets/useDiagonalGradient';
+import { useAuthSession } from '@/features/auth/presentation/providers/useAuthSession';
+import { TarvoReseauSection } from '@/features/tarvo/presentation/widgets/TarvoReseauSection';
 import './ProfilePage.css';
-import '../../../../shared/widgets/blocks.css';
-import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
+import '@/shared/widgets/blocks.css';
+import { PageTopBar } from '@/shared/widgets/PageTopBar';
 
 export const SIGN_OUT_FAILED = 'Impossible de vous déconnecter. Réessayez.';
 

@@ -1,4 +1,4 @@
-import { asJsonMap, decimalOrUndefined, isPresent, textOf, textOrEmpty, textOrUndefined, truncatedIntOrZero, type JsonMap } from '../../../../core/utils/json';
+import { asJsonMap, decimalOrUndefined, isPresent, textOf, textOrEmpty, textOrUndefined, truncatedIntOrZero, type JsonMap } from '@/core/utils/json';
 
 /** A service order as the orders list shows it. */
 export class ServiceOrderModel {

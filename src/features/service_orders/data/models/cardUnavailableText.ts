@@ -1,5 +1,5 @@
-import { textOrEmpty, type JsonMap } from '../../../../core/utils/json';
-import { cardPaymentNotOpenedText } from '../../../../shared/widgets/cardPaymentNotOpenedText';
+import { textOrEmpty, type JsonMap } from '@/core/utils/json';
+import { cardPaymentNotOpenedText } from '@/shared/widgets/cardPaymentNotOpenedText';
 
 export const CARD_SOON = 'Le paiement par carte sera disponible prochainement.';
 

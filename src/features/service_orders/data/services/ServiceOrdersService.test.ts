@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw';
-import { api, server } from '../../../../test/msw';
-import { freshStores } from '../../../../test/stores';
-import { memoryLocalFile } from '../../../../platform/localFile';
-import { endedAs, outcomeCases } from '../../../../test/outcomeAnswers';
+import { api, server } from '@/test/msw';
+import { freshStores } from '@/test/stores';
+import { memoryLocalFile } from '@/platform/localFile';
+import { endedAs, outcomeCases } from '@/test/outcomeAnswers';
 import { SERVICE_ORDER_GENERIC_ERROR, ServiceOrderException } from '../models/ServiceOrderException';
 import { ServiceOrderInsufficientBalanceException } from '../models/ServiceOrderInsufficientBalanceException';
 import { ServiceOrdersService, type SessionToken } from './ServiceOrdersService';

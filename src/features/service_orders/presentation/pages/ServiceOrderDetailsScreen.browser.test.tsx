@@ -1,13 +1,13 @@
 import { createElement } from 'react';
 import { http, HttpResponse } from 'msw';
 import { page } from 'vitest/browser';
-import { CustomerNotificationBus } from '../../../../core/notifications/CustomerNotificationBus';
-import { AppRouter } from '../../../../core/router/AppRouter';
-import { api } from '../../../../test/apiUrl';
-import { worker } from '../../../../test/msw-browser';
-import { renderAppInBrowser } from '../../../../test/renderAppBrowser';
-import { freshStores } from '../../../../test/stores';
-import { ServiceOrderDetailsScreen } from '../../routes';
+import { CustomerNotificationBus } from '@/core/notifications/CustomerNotificationBus';
+import { AppRouter } from '@/core/router/AppRouter';
+import { api } from '@/test/apiUrl';
+import { worker } from '@/test/msw-browser';
+import { renderAppInBrowser } from '@/test/renderAppBrowser';
+import { freshStores } from '@/test/stores';
+import { ServiceOrderDetailsScreen } from '@/features/service_orders/routes';
 
 const BASE = '/v1/customer/service-orders/42';
 // Enough messages that the invoice lies well below the first screen.

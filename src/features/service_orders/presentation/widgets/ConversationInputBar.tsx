@@ -1,7 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { send } from 'ionicons/icons';
-import { IonTextarea } from '../../../../shared/ionic/IonTextarea';
-import { useDiagonalGradient } from '../../../../shared/widgets/useDiagonalGradient';
+import { IonTextarea } from '@/shared/ionic/IonTextarea';
+import { useDiagonalGradient } from '@/shared/widgets/useDiagonalGradient';
 
 export interface ConversationInputBarProps {
   /** The text being typed; held by the page, so a reload keeps it. */

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chatbubblesOutline, documentOutline } from 'ionicons/icons';
-import { isTrue, textOrEmpty, textOrUndefined, type JsonMap } from '../../../../core/utils/json';
-import { useDiagonalGradient } from '../../../../shared/widgets/useDiagonalGradient';
+import { isTrue, textOrEmpty, textOrUndefined, type JsonMap } from '@/core/utils/json';
+import { useDiagonalGradient } from '@/shared/widgets/useDiagonalGradient';
 import { ConversationRules } from './ConversationRules';
 
 function Bubble({ message }: { message: JsonMap }) {

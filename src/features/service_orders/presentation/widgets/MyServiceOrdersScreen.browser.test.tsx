@@ -1,15 +1,15 @@
 import type { MockInstance } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { page } from 'vitest/browser';
-import { ORDER_UNKNOWN_OUTCOME_TEXT } from '../../../../core/network/outcome';
-import { unsettledRequests } from '../../../../core/network/UnsettledRequests';
-import type { JsonMap } from '../../../../core/utils/json';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
-import { api } from '../../../../test/apiUrl';
-import { deferred } from '../../../../test/deferred';
-import { worker } from '../../../../test/msw-browser';
-import { renderAppInBrowser } from '../../../../test/renderAppBrowser';
-import { freshStores } from '../../../../test/stores';
+import { ORDER_UNKNOWN_OUTCOME_TEXT } from '@/core/network/outcome';
+import { unsettledRequests } from '@/core/network/UnsettledRequests';
+import type { JsonMap } from '@/core/utils/json';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import { api } from '@/test/apiUrl';
+import { deferred } from '@/test/deferred';
+import { worker } from '@/test/msw-browser';
+import { renderAppInBrowser } from '@/test/renderAppBrowser';
+import { freshStores } from '@/test/stores';
 import { PAID } from './MyServiceOrdersScreen';
 
 const ORDERS = '/v1/customer/service-orders';

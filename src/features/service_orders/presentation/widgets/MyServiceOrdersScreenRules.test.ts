@@ -1,6 +1,6 @@
-import { ServiceOrderModel } from '../../data/models/ServiceOrderModel';
+import { ServiceOrderModel } from '@/features/service_orders/data/models/ServiceOrderModel';
 import { MyServiceOrdersScreenRules as Rules } from './MyServiceOrdersScreenRules';
-import { walletBalanceOf } from '../../data/models/walletBalanceOf';
+import { walletBalanceOf } from '@/features/service_orders/data/models/walletBalanceOf';
 
 describe('the service orders list labels', () => {
   it.each([

@@ -1,5 +1,5 @@
-import { cardUnavailableText } from '../../data/models/cardUnavailableText';
-import type { ServiceOrderModel } from '../../data/models/ServiceOrderModel';
+import { cardUnavailableText } from '@/features/service_orders/data/models/cardUnavailableText';
+import type { ServiceOrderModel } from '@/features/service_orders/data/models/ServiceOrderModel';
 import { ServiceOrderLabels } from './ServiceOrderLabels';
 
 export interface Badge {

@@ -10,7 +10,7 @@ import {
   openOutline,
   stopOutline,
 } from 'ionicons/icons';
-import { isJsonObject, textOr, textOrEmpty, type JsonMap } from '../../../../core/utils/json';
+import { isJsonObject, textOr, textOrEmpty, type JsonMap } from '@/core/utils/json';
 import { ServiceOrderLabels } from './ServiceOrderLabels';
 
 export interface ServiceOrderAttachmentsSectionProps {

@@ -1,5 +1,5 @@
-import { readIsoDateTime } from '../../../../core/utils/dates';
-import { decimalOrUndefined, textOrEmpty, type JsonMap } from '../../../../core/utils/json';
+import { readIsoDateTime } from '@/core/utils/dates';
+import { decimalOrUndefined, textOrEmpty, type JsonMap } from '@/core/utils/json';
 
 // Codes are compared whole and exactly: Maps, so that "constructor" finds nothing.
 const STATUS_COLOURS = new Map([

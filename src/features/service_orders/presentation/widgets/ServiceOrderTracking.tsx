@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, checkmarkCircleOutline, closeCircle, constructOutline, cubeOutline, paperPlaneOutline, shieldCheckmarkOutline } from 'ionicons/icons';
-import type { JsonMap } from '../../../../core/utils/json';
+import type { JsonMap } from '@/core/utils/json';
 import { ServiceOrderLabels } from './ServiceOrderLabels';
 
 const STEPS = [

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { card, chevronForward, wallet } from 'ionicons/icons';
-import { madText } from '../../../../core/utils/money';
-import { useDiagonalGradient } from '../../../../shared/widgets/useDiagonalGradient';
+import { madText } from '@/core/utils/money';
+import { useDiagonalGradient } from '@/shared/widgets/useDiagonalGradient';
 
 /** What the customer chose: the caller pays that way. */
 export type ServicePaymentChoice = 'wallet' | 'card';

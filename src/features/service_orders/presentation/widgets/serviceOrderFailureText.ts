@@ -1,7 +1,7 @@
-import { ORDER_UNKNOWN_OUTCOME_TEXT } from '../../../../core/network/outcome';
-import { UnansweredCall } from '../../../../core/network/recordedCall';
-import { SERVICE_ORDER_GENERIC_ERROR, ServiceOrderException } from '../../data/models/ServiceOrderException';
-import { ServiceOrderInsufficientBalanceException } from '../../data/models/ServiceOrderInsufficientBalanceException';
+import { ORDER_UNKNOWN_OUTCOME_TEXT } from '@/core/network/outcome';
+import { UnansweredCall } from '@/core/network/recordedCall';
+import { SERVICE_ORDER_GENERIC_ERROR, ServiceOrderException } from '@/features/service_orders/data/models/ServiceOrderException';
+import { ServiceOrderInsufficientBalanceException } from '@/features/service_orders/data/models/ServiceOrderInsufficientBalanceException';
 
 /** What the list shows for a failure: unanswered, the client's own text, "Solde insuffisant", else the generic text. */
 export function serviceOrderFailureText(failure: unknown): string {

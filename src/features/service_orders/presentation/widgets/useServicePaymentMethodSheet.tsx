@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useBottomSheet } from '../../../../shared/widgets/useBottomSheet';
+import { useBottomSheet } from '@/shared/widgets/useBottomSheet';
 import { ServicePaymentSheet, type ServicePaymentChoice } from './ServicePaymentSheet';
 import './ServicePaymentSheet.css';
 

@@ -1,4 +1,4 @@
-import { config } from '../../../../core/config';
+import { config } from '@/core/config';
 import { ServiceModel } from './ServiceModel';
 
 describe('ServiceModel.fromJson', () => {

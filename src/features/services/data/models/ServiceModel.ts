@@ -1,5 +1,5 @@
-import { MediaUrl } from '../../../../core/utils/MediaUrl';
-import { decimalOr, isPresent, textOrEmpty, truncatedIntOrNull, type JsonMap } from '../../../../core/utils/json';
+import { MediaUrl } from '@/core/utils/MediaUrl';
+import { decimalOr, isPresent, textOrEmpty, truncatedIntOrNull, type JsonMap } from '@/core/utils/json';
 
 const ID_KEYS = ['id', 'service_id'] as const;
 

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
-import { DioClient } from '../../../../core/network/DioClient';
-import { SecureStorageService } from '../../../../core/storage/SecureStorageService';
-import { api, server } from '../../../../test/msw';
+import { DioClient } from '@/core/network/DioClient';
+import { SecureStorageService } from '@/core/storage/SecureStorageService';
+import { api, server } from '@/test/msw';
 import { ServicesService } from './ServicesService';
 
 type Page = unknown;

@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { CatalogueWalk } from '../../../products/data/services/CatalogueWalk';
+import { CatalogueWalk } from '@/features/products/data/services/CatalogueWalk';
 import { ServiceModel } from '../models/ServiceModel';
 
 /** The public services catalogue: no token, no session needed. */

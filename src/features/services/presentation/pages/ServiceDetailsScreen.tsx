@@ -1,38 +1,38 @@
 import { useRef, useState } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { cloudUploadOutline, construct, documentOutline, trashOutline } from 'ionicons/icons';
-import { mayResend, recordedCall } from '../../../../core/network/recordedCall';
-import { AppRouter } from '../../../../core/router/AppRouter';
-import { usePageOpen } from '../../../../core/router/PageFrame';
-import { textOf, textOrEmpty, type JsonMap } from '../../../../core/utils/json';
-import { localFileName, type LocalFile } from '../../../../platform/localFile';
-import { pickFiles } from '../../../../platform/filePicker';
-import { openOutsideLater } from '../../../../platform/urlLauncher';
-import { IonButton } from '../../../../shared/ionic/IonButton';
-import { IonFooter } from '../../../../shared/ionic/IonFooter';
-import { IonTextarea } from '../../../../shared/ionic/IonTextarea';
-import { IonToolbar } from '../../../../shared/ionic/IonToolbar';
-import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
-import { RemoteImage } from '../../../../shared/widgets/RemoteImage';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
-import { useRetryAfterUnknown } from '../../../../shared/widgets/useRetryAfterUnknown';
-import { useAuthSession } from '../../../auth/presentation/providers/useAuthSession';
-import { cardUnavailableText } from '../../../service_orders/data/models/cardUnavailableText';
-import { ServiceOrderException } from '../../../service_orders/data/models/ServiceOrderException';
+import { mayResend, recordedCall } from '@/core/network/recordedCall';
+import { AppRouter } from '@/core/router/AppRouter';
+import { usePageOpen } from '@/core/router/PageFrame';
+import { textOf, textOrEmpty, type JsonMap } from '@/core/utils/json';
+import { localFileName, type LocalFile } from '@/platform/localFile';
+import { pickFiles } from '@/platform/filePicker';
+import { openOutsideLater } from '@/platform/urlLauncher';
+import { IonButton } from '@/shared/ionic/IonButton';
+import { IonFooter } from '@/shared/ionic/IonFooter';
+import { IonTextarea } from '@/shared/ionic/IonTextarea';
+import { IonToolbar } from '@/shared/ionic/IonToolbar';
+import { PageTopBar } from '@/shared/widgets/PageTopBar';
+import { RemoteImage } from '@/shared/widgets/RemoteImage';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import { useRetryAfterUnknown } from '@/shared/widgets/useRetryAfterUnknown';
+import { useAuthSession } from '@/features/auth/presentation/providers/useAuthSession';
+import { cardUnavailableText } from '@/features/service_orders/data/models/cardUnavailableText';
+import { ServiceOrderException } from '@/features/service_orders/data/models/ServiceOrderException';
 import {
   SERVICE_ORDER_CREATION,
   serviceOrderWalletPaymentKind,
   ServiceOrdersService,
   type ServiceOrderRequest,
-} from '../../../service_orders/data/services/ServiceOrdersService';
-import { serviceMoney, type ServicePaymentChoice } from '../../../service_orders/presentation/widgets/ServicePaymentSheet';
-import { useServicePaymentMethodSheet } from '../../../service_orders/presentation/widgets/useServicePaymentMethodSheet';
-import { walletBalanceOf } from '../../../service_orders/data/models/walletBalanceOf';
-import { ServiceOrderDetailsScreen } from '../../../service_orders/routes';
-import type { ServiceModel } from '../../data/models/ServiceModel';
+} from '@/features/service_orders/data/services/ServiceOrdersService';
+import { serviceMoney, type ServicePaymentChoice } from '@/features/service_orders/presentation/widgets/ServicePaymentSheet';
+import { useServicePaymentMethodSheet } from '@/features/service_orders/presentation/widgets/useServicePaymentMethodSheet';
+import { walletBalanceOf } from '@/features/service_orders/data/models/walletBalanceOf';
+import { ServiceOrderDetailsScreen } from '@/features/service_orders/routes';
+import type { ServiceModel } from '@/features/services/data/models/ServiceModel';
 import { ServiceRequestRules } from './ServiceRequestRules';
 import './ServiceDetailsScreen.css';
-import '../../../../shared/widgets/blocks.css';
+import '@/shared/widgets/blocks.css';
 
 export const LOGIN_FIRST = 'Please login first';
 export const INVALID_SERVICE = 'Invalid service. Please go back and try again.';

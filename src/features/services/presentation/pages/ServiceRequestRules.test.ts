@@ -1,5 +1,5 @@
-import { SERVICE_ORDER_GENERIC_ERROR, ServiceOrderException } from '../../../service_orders/data/models/ServiceOrderException';
-import { ServiceOrderInsufficientBalanceException } from '../../../service_orders/data/models/ServiceOrderInsufficientBalanceException';
+import { SERVICE_ORDER_GENERIC_ERROR, ServiceOrderException } from '@/features/service_orders/data/models/ServiceOrderException';
+import { ServiceOrderInsufficientBalanceException } from '@/features/service_orders/data/models/ServiceOrderInsufficientBalanceException';
 import { ServiceRequestRules } from './ServiceRequestRules';
 
 describe('the request form rules', () => {

@@ -1,9 +1,9 @@
-import { errorText } from '../../../../core/network/errors';
-import { ORDER_UNKNOWN_OUTCOME_TEXT } from '../../../../core/network/outcome';
-import { UnansweredCall } from '../../../../core/network/recordedCall';
-import { isJsonObject, parseWholeNumber, textOf, type JsonMap } from '../../../../core/utils/json';
-import { ServiceOrderException } from '../../../service_orders/data/models/ServiceOrderException';
-import { ServiceOrderInsufficientBalanceException } from '../../../service_orders/data/models/ServiceOrderInsufficientBalanceException';
+import { errorText } from '@/core/network/errors';
+import { ORDER_UNKNOWN_OUTCOME_TEXT } from '@/core/network/outcome';
+import { UnansweredCall } from '@/core/network/recordedCall';
+import { isJsonObject, parseWholeNumber, textOf, type JsonMap } from '@/core/utils/json';
+import { ServiceOrderException } from '@/features/service_orders/data/models/ServiceOrderException';
+import { ServiceOrderInsufficientBalanceException } from '@/features/service_orders/data/models/ServiceOrderInsufficientBalanceException';
 
 /** How the request form reads its answers and failures. */
 export const ServiceRequestRules = {

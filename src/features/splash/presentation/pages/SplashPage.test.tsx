@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
-import { renderApp } from '../../../../test/renderApp';
-import { AppRouter } from '../../../../core/router/AppRouter';
+import { renderApp } from '@/test/renderApp';
+import { AppRouter } from '@/core/router/AppRouter';
 
 describe('splash', () => {
   it('replaces the stack with /home after two seconds', async () => {

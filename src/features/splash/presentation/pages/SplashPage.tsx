@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { IonContent } from '@ionic/react';
-import { AppRouter } from '../../../../core/router/AppRouter';
-import { usePageOpen } from '../../../../core/router/PageFrame';
-import { preloadHomePage } from '../../../home/routes';
+import { AppRouter } from '@/core/router/AppRouter';
+import { usePageOpen } from '@/core/router/PageFrame';
+import { preloadHomePage } from '@/features/home/routes';
 
 export const SPLASH_DELAY_MS = 2000;
 

@@ -1,4 +1,4 @@
-import { firstTextOf, isPresent, textOrUndefined, type JsonMap } from '../../../../core/utils/json';
+import { firstTextOf, isPresent, textOrUndefined, type JsonMap } from '@/core/utils/json';
 import { asDouble, asInt } from './tarvoReaders';
 
 /** One line of a wholesale order. */

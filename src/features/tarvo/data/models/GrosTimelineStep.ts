@@ -1,4 +1,4 @@
-import { firstTextOf, isTrue, textOrUndefined, type JsonMap } from '../../../../core/utils/json';
+import { firstTextOf, isTrue, textOrUndefined, type JsonMap } from '@/core/utils/json';
 
 /** One step of an order's timeline, as the server sends it. */
 export class GrosTimelineStep {

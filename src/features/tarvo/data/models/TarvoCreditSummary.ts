@@ -1,5 +1,5 @@
-import { isTrue, parseDecimal, textOf, textOrUndefined, type JsonMap } from '../../../../core/utils/json';
-import { madText } from '../../../../core/utils/money';
+import { isTrue, parseDecimal, textOf, textOrUndefined, type JsonMap } from '@/core/utils/json';
+import { madText } from '@/core/utils/money';
 
 /** Absent stays absent; a text that is not a number counts as 0 (not absent). */
 function availableCreditOf(value: unknown): number | undefined {

@@ -1,4 +1,4 @@
-import { firstTextOf, isTrue, textOrEmpty, type JsonMap } from '../../../../core/utils/json';
+import { firstTextOf, isTrue, textOrEmpty, type JsonMap } from '@/core/utils/json';
 import { asInt } from './tarvoReaders';
 
 /** A distributor linked to the customer; travels as route extra to the catalogue and cart pages. */

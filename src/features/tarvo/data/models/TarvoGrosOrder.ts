@@ -1,4 +1,4 @@
-import { firstTextOf, isJsonObject, isPresent, isTrue, textOrUndefined, type JsonMap } from '../../../../core/utils/json';
+import { firstTextOf, isJsonObject, isPresent, isTrue, textOrUndefined, type JsonMap } from '@/core/utils/json';
 import { compactJson, copyKeepingOrder } from '../orderedJson';
 import { GrosOrderItem } from './GrosOrderItem';
 import { GrosTimelineStep } from './GrosTimelineStep';

@@ -1,4 +1,4 @@
-import { isPresent, isTrue, textOf, textOrUndefined, firstTextOf, type JsonMap } from '../../../../core/utils/json';
+import { isPresent, isTrue, textOf, textOrUndefined, firstTextOf, type JsonMap } from '@/core/utils/json';
 import { asDouble, asDoubleOrNull, asInt, firstPresent } from './tarvoReaders';
 
 export interface TarvoGrosProductFields {

@@ -1,4 +1,4 @@
-import { firstTextOf, type JsonMap } from '../../../../core/utils/json';
+import { firstTextOf, type JsonMap } from '@/core/utils/json';
 
 /** The notice that a linked distributor is no longer available. */
 export class TarvoRemovedDistributor {

@@ -1,4 +1,4 @@
-import { decimalOr, decimalOrUndefined, firstPresentOf, isJsonObject, textOf, truncatedIntOrZero, type JsonMap } from '../../../../core/utils/json';
+import { decimalOr, decimalOrUndefined, firstPresentOf, isJsonObject, textOf, truncatedIntOrZero, type JsonMap } from '@/core/utils/json';
 
 // The wholesale readers: one per rule, shared by every wholesale model.
 

@@ -1,4 +1,4 @@
-import type { CallOutcome, WithOutcome } from '../../../../core/network/outcome';
+import type { CallOutcome, WithOutcome } from '@/core/network/outcome';
 
 /**
  * A wholesale call's failure: its message is ready to show (after "Exception: "), with how the call ended

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
-import { api, server } from '../../../../test/msw';
-import { endedAs, outcomeCases } from '../../../../test/outcomeAnswers';
-import { freshStores } from '../../../../test/stores';
+import { api, server } from '@/test/msw';
+import { endedAs, outcomeCases } from '@/test/outcomeAnswers';
+import { freshStores } from '@/test/stores';
 import { GrosCartItem } from '../models/GrosCartItem';
 import { TarvoFailure, TarvoFollowUpFailure } from './TarvoFailure';
 import { _extractList, catalogQuery, grosOrderBody, grosOrdersQuery, TarvoService } from './TarvoService';

@@ -1,10 +1,10 @@
 import { http, HttpResponse } from 'msw';
 import { page } from 'vitest/browser';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
-import { api } from '../../../../test/apiUrl';
-import { flush } from '../../../../test/deferred';
-import { worker } from '../../../../test/msw-browser';
-import { renderAppInBrowser } from '../../../../test/renderAppBrowser';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import { api } from '@/test/apiUrl';
+import { flush } from '@/test/deferred';
+import { worker } from '@/test/msw-browser';
+import { renderAppInBrowser } from '@/test/renderAppBrowser';
 import { GROS_CART } from '../providers/useGrosCart';
 
 const products = [

@@ -1,14 +1,14 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { AppHolders } from '../../../../app/AppHolders';
-import { AppRouter } from '../../../../core/router/AppRouter';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
-import { deferred, flush } from '../../../../test/deferred';
-import { api, server } from '../../../../test/msw';
-import { renderApp } from '../../../../test/renderApp';
-import { TarvoDistributor } from '../../data/models/TarvoDistributor';
-import { TarvoGrosProduct } from '../../data/models/TarvoGrosProduct';
+import { AppHolders } from '@/app/AppHolders';
+import { AppRouter } from '@/core/router/AppRouter';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import { deferred, flush } from '@/test/deferred';
+import { api, server } from '@/test/msw';
+import { renderApp } from '@/test/renderApp';
+import { TarvoDistributor } from '@/features/tarvo/data/models/TarvoDistributor';
+import { TarvoGrosProduct } from '@/features/tarvo/data/models/TarvoGrosProduct';
 
 type Answer = unknown[] | Record<string, unknown> | 'fail' | 'gone';
 

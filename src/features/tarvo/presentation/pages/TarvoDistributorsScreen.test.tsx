@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { AppHolders } from '../../../../app/AppHolders';
-import { AppRouter } from '../../../../core/router/AppRouter';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
-import { api, server } from '../../../../test/msw';
-import { renderApp } from '../../../../test/renderApp';
-import { TarvoDistributor } from '../../data/models/TarvoDistributor';
+import { AppHolders } from '@/app/AppHolders';
+import { AppRouter } from '@/core/router/AppRouter';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import { api, server } from '@/test/msw';
+import { renderApp } from '@/test/renderApp';
+import { TarvoDistributor } from '@/features/tarvo/data/models/TarvoDistributor';
 import { filterDistributors } from './TarvoDistributorsScreen';
 
 const ATLAS = { tenant_id: 11, name: 'Atlas Distribution', city: 'CASABLANCA', code: 'ATLAS-11', status: 'active', can_catalogue: true };

@@ -1,22 +1,22 @@
 import { useEffect, useState } from 'react';
 import { IonIcon, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
 import { cube, gitNetwork, search, storefront } from 'ionicons/icons';
-import { DioClient } from '../../../../core/network/DioClient';
-import { AppRouter } from '../../../../core/router/AppRouter';
-import { usePageOpen } from '../../../../core/router/PageFrame';
-import { useSessionState } from '../../../../core/state/SessionState';
-import { IonInput } from '../../../../shared/ionic/IonInput';
-import { IonRefresher } from '../../../../shared/ionic/IonRefresher';
-import { IonRefresherContent } from '../../../../shared/ionic/IonRefresherContent';
-import { CustomerAppShell } from '../../../../shared/widgets/CustomerAppShell';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
-import type { TarvoDistributor } from '../../data/models/TarvoDistributor';
-import { tarvoExceptionText } from '../../data/services/tarvoExceptionText';
-import { TarvoService } from '../../data/services/TarvoService';
+import { DioClient } from '@/core/network/DioClient';
+import { AppRouter } from '@/core/router/AppRouter';
+import { usePageOpen } from '@/core/router/PageFrame';
+import { useSessionState } from '@/core/state/SessionState';
+import { IonInput } from '@/shared/ionic/IonInput';
+import { IonRefresher } from '@/shared/ionic/IonRefresher';
+import { IonRefresherContent } from '@/shared/ionic/IonRefresherContent';
+import { CustomerAppShell } from '@/shared/widgets/CustomerAppShell';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import type { TarvoDistributor } from '@/features/tarvo/data/models/TarvoDistributor';
+import { tarvoExceptionText } from '@/features/tarvo/data/services/tarvoExceptionText';
+import { TarvoService } from '@/features/tarvo/data/services/TarvoService';
 import { tarvoWhiteCard } from '../widgets/tarvoWhiteCard';
 import '../widgets/grosButtons.css';
 import './TarvoDistributorsScreen.css';
-import '../../../../shared/widgets/blocks.css';
+import '@/shared/widgets/blocks.css';
 
 const MESSAGE_MS = 4000;
 

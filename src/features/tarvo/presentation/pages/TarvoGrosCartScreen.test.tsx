@@ -1,18 +1,19 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { AppHolders } from '../../../../app/AppHolders';
-import { ORDER_UNKNOWN_OUTCOME_TEXT } from '../../../../core/network/outcome';
-import { unsettledRequests } from '../../../../core/network/UnsettledRequests';
-import { AppRouter } from '../../../../core/router/AppRouter';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
-import { deferred, flush } from '../../../../test/deferred';
-import { api, server } from '../../../../test/msw';
-import { FAILED_ANSWERS } from '../../../../test/outcomeAnswers';
-import { renderApp } from '../../../../test/renderApp';
-import { retriesAfter } from '../../../../test/retriesAfter';
-import { TarvoCreditSummary } from '../../data/models/TarvoCreditSummary';
-import { TarvoGrosProduct } from '../../data/models/TarvoGrosProduct';
+import { AppHolders } from '@/app/AppHolders';
+import { ORDER_UNKNOWN_OUTCOME_TEXT } from '@/core/network/outcome';
+import { unsettledRequests } from '@/core/network/UnsettledRequests';
+import { AppRouter } from '@/core/router/AppRouter';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import { deferred, flush } from '@/test/deferred';
+import { api, server } from '@/test/msw';
+import { FAILED_ANSWERS } from '@/test/outcomeAnswers';
+import { renderApp } from '@/test/renderApp';
+import { retriesAfter } from '@/test/retriesAfter';
+import { TarvoCreditSummary } from '@/features/tarvo/data/models/TarvoCreditSummary';
+import { TarvoGrosProduct } from '@/features/tarvo/data/models/TarvoGrosProduct';
 import { ORDER_SENT } from './TarvoGrosCartScreen';
+import { pressWhenEnabled } from '@/test/pressWhenEnabled';
 
 // The sheet is an Ionic overlay (browser layer); here it answers with what each test sets.
 const sheetOpen = vi.fn<(amount: number, options?: { creditSummary?: TarvoCreditSummary }) => Promise<string | undefined>>();
@@ -175,7 +176,8 @@ describe('TarvoGrosCartScreen', () => {
     expect(show.mock.calls[0][0]).toBe(outcome === 'unknown' ? ORDER_UNKNOWN_OUTCOME_TEXT : 'Exception: Refusé par le serveur');
     expect(cart.getItems(5)).toHaveLength(2);
     await waitFor(() => expect(sendButton().hasAttribute('disabled')).toBe(false));
-    await retriesAfter(outcome, () => fireEvent.click(sendButton()), () => orders);
+    // The button takes taps again once the page has seen the dialog's answer.
+    await retriesAfter(outcome, () => pressWhenEnabled(sendButton()), () => orders);
     expect(sent.orders[1]).toEqual(sent.orders[0]);
     expect(go).not.toHaveBeenCalled();
   });

@@ -1,4 +1,4 @@
-import { CustomerAppShell } from '../../../../shared/widgets/CustomerAppShell';
+import { CustomerAppShell } from '@/shared/widgets/CustomerAppShell';
 import { TarvoGrosOrdersPanel } from '../widgets/TarvoGrosOrdersPanel';
 import './TarvoGrosOrdersScreen.css';
 

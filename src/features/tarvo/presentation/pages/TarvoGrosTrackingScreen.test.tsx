@@ -1,15 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { ORDER_UNKNOWN_OUTCOME_TEXT } from '../../../../core/network/outcome';
-import { unsettledRequests } from '../../../../core/network/UnsettledRequests';
-import { createFakeShareSheet, setShareSheet } from '../../../../platform/share';
-import { createFakeTempFiles, setTempFiles } from '../../../../platform/tempFiles';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
-import { deferred, flush } from '../../../../test/deferred';
-import { api, server } from '../../../../test/msw';
-import { FAILED_ANSWERS } from '../../../../test/outcomeAnswers';
-import { renderApp } from '../../../../test/renderApp';
-import { retriesAfter } from '../../../../test/retriesAfter';
+import { ORDER_UNKNOWN_OUTCOME_TEXT } from '@/core/network/outcome';
+import { unsettledRequests } from '@/core/network/UnsettledRequests';
+import { createFakeShareSheet, setShareSheet } from '@/platform/share';
+import { createFakeTempFiles, setTempFiles } from '@/platform/tempFiles';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import { deferred, flush } from '@/test/deferred';
+import { api, server } from '@/test/msw';
+import { FAILED_ANSWERS } from '@/test/outcomeAnswers';
+import { renderApp } from '@/test/renderApp';
+import { retriesAfter } from '@/test/retriesAfter';
 import { PAYMENT_METHOD_CHANGED } from '../widgets/useGrosPaymentMethodChange';
 import { pdfBytesOf } from './TarvoGrosTrackingScreen';
 

@@ -1,4 +1,4 @@
-import { TarvoGrosProduct } from '../../data/models/TarvoGrosProduct';
+import { TarvoGrosProduct } from '@/features/tarvo/data/models/TarvoGrosProduct';
 import { GrosCartProvider } from './GrosCartProvider';
 
 const product = (id: number, stock: number, price = 10, extra: Record<string, unknown> = {}) =>

@@ -1,6 +1,6 @@
-import { Store } from '../../../../core/state/Store';
-import { GrosCartItem } from '../../data/models/GrosCartItem';
-import type { TarvoGrosProduct } from '../../data/models/TarvoGrosProduct';
+import { Store } from '@/core/state/Store';
+import { GrosCartItem } from '@/features/tarvo/data/models/GrosCartItem';
+import type { TarvoGrosProduct } from '@/features/tarvo/data/models/TarvoGrosProduct';
 
 const INSUFFICIENT = 'Stock insuffisant';
 

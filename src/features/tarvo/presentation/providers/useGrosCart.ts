@@ -1,5 +1,5 @@
-import { HolderKey } from '../../../../core/state/HolderKey';
-import { useWatchedHolder } from '../../../../core/state/HoldersProvider';
+import { HolderKey } from '@/core/state/HolderKey';
+import { useWatchedHolder } from '@/core/state/HoldersProvider';
 import type { GrosCartProvider } from './GrosCartProvider';
 
 export const GROS_CART = new HolderKey<GrosCartProvider>('grosCart');

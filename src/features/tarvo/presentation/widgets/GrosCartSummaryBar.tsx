@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { cube } from 'ionicons/icons';
-import { AppRouter } from '../../../../core/router/AppRouter';
-import { madText } from '../../../../core/utils/money';
-import type { TarvoDistributor } from '../../data/models/TarvoDistributor';
+import { AppRouter } from '@/core/router/AppRouter';
+import { madText } from '@/core/utils/money';
+import type { TarvoDistributor } from '@/features/tarvo/data/models/TarvoDistributor';
 import { useGrosCart } from '../providers/useGrosCart';
 import './GrosCartSummaryBar.css';
-import '../../../../shared/widgets/blocks.css';
+import '@/shared/widgets/blocks.css';
 
 /** Units and total of one distributor's cart, with a button to its cart page; nothing while it is empty. */
 export function GrosCartSummaryBar({ distributorId, distributor, actionLabel }: { distributorId: number; distributor?: TarvoDistributor; actionLabel: string }) {

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { GrosTimelineStep } from '../../data/models/GrosTimelineStep';
+import { GrosTimelineStep } from '@/features/tarvo/data/models/GrosTimelineStep';
 import { GrosOrderTimeline, grosStepIndex } from './GrosOrderTimeline';
 
 it.each([

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { TarvoCreditSummary } from '../../data/models/TarvoCreditSummary';
+import { TarvoCreditSummary } from '@/features/tarvo/data/models/TarvoCreditSummary';
 import { GrosPaymentMethodSheet, isCreditDisabled } from './GrosPaymentMethodSheet';
 
 const summary = (canUse: boolean, available?: number, reason?: string) => new TarvoCreditSummary(available, canUse, reason);

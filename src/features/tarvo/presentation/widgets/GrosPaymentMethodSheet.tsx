@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { card, qrCode, receipt, wallet } from 'ionicons/icons';
-import { madText } from '../../../../core/utils/money';
-import type { TarvoCreditSummary } from '../../data/models/TarvoCreditSummary';
-import { useDiagonalGradient } from '../../../../shared/widgets/useDiagonalGradient';
+import { madText } from '@/core/utils/money';
+import type { TarvoCreditSummary } from '@/features/tarvo/data/models/TarvoCreditSummary';
+import { useDiagonalGradient } from '@/shared/widgets/useDiagonalGradient';
 import { deliveryTruckIcon } from './grosIcons';
-import '../../../../shared/widgets/blocks.css';
+import '@/shared/widgets/blocks.css';
 
 /** One way to pay a wholesale order; `code` is what the server receives. */
 export interface GrosPaymentMethod {

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { image } from 'ionicons/icons';
-import { MediaUrl } from '../../../../core/utils/MediaUrl';
-import { RemoteImage } from '../../../../shared/widgets/RemoteImage';
+import { MediaUrl } from '@/core/utils/MediaUrl';
+import { RemoteImage } from '@/shared/widgets/RemoteImage';
 import './GrosProductImage.css';
 
 /** A product picture from its server path; a light grey box with an image icon when there is none or it fails. */

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { add, cart, remove } from 'ionicons/icons';
-import { useHolder } from '../../../../core/state/HoldersProvider';
-import { madText } from '../../../../core/utils/money';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
-import type { TarvoGrosProduct } from '../../data/models/TarvoGrosProduct';
-import { tarvoExceptionText } from '../../data/services/tarvoExceptionText';
+import { useHolder } from '@/core/state/HoldersProvider';
+import { madText } from '@/core/utils/money';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import type { TarvoGrosProduct } from '@/features/tarvo/data/models/TarvoGrosProduct';
+import { tarvoExceptionText } from '@/features/tarvo/data/services/tarvoExceptionText';
 import { GROS_CART } from '../providers/useGrosCart';
 import { GrosProductImage } from './GrosProductImage';
 import { grosBadgeChip } from './grosBadgeChip';

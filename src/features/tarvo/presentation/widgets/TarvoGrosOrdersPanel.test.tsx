@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { AppRouter } from '../../../../core/router/AppRouter';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
-import { deferred, flush } from '../../../../test/deferred';
-import { api, server } from '../../../../test/msw';
-import { renderApp } from '../../../../test/renderApp';
+import { AppRouter } from '@/core/router/AppRouter';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import { deferred, flush } from '@/test/deferred';
+import { api, server } from '@/test/msw';
+import { renderApp } from '@/test/renderApp';
 import { itemsCountText, workflowColorOf } from './TarvoGrosOrdersPanel';
 import { PAYMENT_METHOD_CHANGED } from './useGrosPaymentMethodChange';
 

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { createFakeClipboard, setClipboard } from '../../../../platform/clipboard';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
-import { deferred, flush } from '../../../../test/deferred';
-import { api, server } from '../../../../test/msw';
+import { createFakeClipboard, setClipboard } from '@/platform/clipboard';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import { deferred, flush } from '@/test/deferred';
+import { api, server } from '@/test/msw';
 import { ALREADY_LINKED, CODE_COPIED, CODE_REGENERATED, TarvoReseauSection } from './TarvoReseauSection';
 
 const ATLAS = { tenant_id: 11, name: 'Atlas Distribution', status: 'active', status_label: 'Actif', can_catalogue: true };

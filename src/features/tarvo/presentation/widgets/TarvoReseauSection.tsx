@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, copy, link, refresh } from 'ionicons/icons';
-import { DioClient } from '../../../../core/network/DioClient';
-import { usePageOpen } from '../../../../core/router/PageFrame';
-import { copyText } from '../../../../platform/clipboard';
-import { IonInput } from '../../../../shared/ionic/IonInput';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
-import type { TarvoDistributor } from '../../data/models/TarvoDistributor';
-import { tarvoExceptionText } from '../../data/services/tarvoExceptionText';
-import { TarvoService } from '../../data/services/TarvoService';
+import { DioClient } from '@/core/network/DioClient';
+import { usePageOpen } from '@/core/router/PageFrame';
+import { copyText } from '@/platform/clipboard';
+import { IonInput } from '@/shared/ionic/IonInput';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import type { TarvoDistributor } from '@/features/tarvo/data/models/TarvoDistributor';
+import { tarvoExceptionText } from '@/features/tarvo/data/services/tarvoExceptionText';
+import { TarvoService } from '@/features/tarvo/data/services/TarvoService';
 import './grosButtons.css';
 import './TarvoReseauSection.css';
 

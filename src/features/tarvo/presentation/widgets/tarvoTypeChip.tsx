@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { useDiagonalGradient } from '../../../../shared/widgets/useDiagonalGradient';
+import { useDiagonalGradient } from '@/shared/widgets/useDiagonalGradient';
 import './tarvoTypeChip.css';
 
 function TypeChip({ selected, onTap, label }: { selected: boolean; onTap: () => void; label: string }) {

@@ -1,12 +1,12 @@
 import { useRef, type ReactNode } from 'react';
-import { ORDER_UNKNOWN_OUTCOME_TEXT } from '../../../../core/network/outcome';
-import { mayResend, recordedCall, UnansweredCall } from '../../../../core/network/recordedCall';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
-import { useRetryAfterUnknown } from '../../../../shared/widgets/useRetryAfterUnknown';
-import type { TarvoGrosOrder } from '../../data/models/TarvoGrosOrder';
-import { TarvoFollowUpFailure } from '../../data/services/TarvoFailure';
-import { tarvoExceptionText } from '../../data/services/tarvoExceptionText';
-import { grosPaymentMethodKind, type TarvoService } from '../../data/services/TarvoService';
+import { ORDER_UNKNOWN_OUTCOME_TEXT } from '@/core/network/outcome';
+import { mayResend, recordedCall, UnansweredCall } from '@/core/network/recordedCall';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import { useRetryAfterUnknown } from '@/shared/widgets/useRetryAfterUnknown';
+import type { TarvoGrosOrder } from '@/features/tarvo/data/models/TarvoGrosOrder';
+import { TarvoFollowUpFailure } from '@/features/tarvo/data/services/TarvoFailure';
+import { tarvoExceptionText } from '@/features/tarvo/data/services/tarvoExceptionText';
+import { grosPaymentMethodKind, type TarvoService } from '@/features/tarvo/data/services/TarvoService';
 import { useGrosPaymentMethodSheet } from './useGrosPaymentMethodSheet';
 
 export const PAYMENT_METHOD_CHANGED = 'Mode de paiement mis à jour.';

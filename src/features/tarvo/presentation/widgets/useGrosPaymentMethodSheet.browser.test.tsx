@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { IonApp } from '@ionic/react';
 import { render } from 'vitest-browser-react';
-import { TarvoCreditSummary } from '../../data/models/TarvoCreditSummary';
+import { TarvoCreditSummary } from '@/features/tarvo/data/models/TarvoCreditSummary';
 import { useGrosPaymentMethodSheet, type GrosPaymentSheetOptions } from './useGrosPaymentMethodSheet';
 
 type Show = (amount: number, options?: GrosPaymentSheetOptions) => Promise<string | undefined>;

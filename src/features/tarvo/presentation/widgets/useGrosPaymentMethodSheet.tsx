@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useBottomSheet } from '../../../../shared/widgets/useBottomSheet';
-import type { TarvoCreditSummary } from '../../data/models/TarvoCreditSummary';
+import { useBottomSheet } from '@/shared/widgets/useBottomSheet';
+import type { TarvoCreditSummary } from '@/features/tarvo/data/models/TarvoCreditSummary';
 import { GrosPaymentMethodSheet } from './GrosPaymentMethodSheet';
 import './GrosPaymentMethodSheet.css';
 

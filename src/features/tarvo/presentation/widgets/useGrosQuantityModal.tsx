@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useBottomSheet } from '../../../../shared/widgets/useBottomSheet';
-import type { TarvoGrosProduct } from '../../data/models/TarvoGrosProduct';
+import { useBottomSheet } from '@/shared/widgets/useBottomSheet';
+import type { TarvoGrosProduct } from '@/features/tarvo/data/models/TarvoGrosProduct';
 import { GrosQuantitySheet } from './GrosQuantitySheet';
 
 interface SheetArgs {

@@ -1,4 +1,4 @@
-import { firstPresentOf, isJsonObject, isPresent, parseDecimal, textOf, type JsonMap } from '../../../../core/utils/json';
+import { firstPresentOf, isJsonObject, isPresent, parseDecimal, textOf, type JsonMap } from '@/core/utils/json';
 import { MerchantQrPayload } from './MerchantQrPayload';
 
 type Fields = Omit<ConstructorParameters<typeof MerchantQrPayload>[0], 'rawText'>;

@@ -1,4 +1,4 @@
-import { isPresent, textOf, type JsonMap } from '../../../../core/utils/json';
+import { isPresent, textOf, type JsonMap } from '@/core/utils/json';
 
 /** What a wallet page shows for any failure that is not a WalletServiceException. */
 export const WALLET_GENERIC_ERROR = 'Service momentanément indisponible. Veuillez réessayer plus tard.';

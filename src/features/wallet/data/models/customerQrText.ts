@@ -1,4 +1,4 @@
-import { textOr, textOrEmpty, type JsonMap } from '../../../../core/utils/json';
+import { textOr, textOrEmpty, type JsonMap } from '@/core/utils/json';
 
 /**
  * The customer's own QR text, shown under "Mon QR" so a merchant or a courier can tell who this is:

@@ -1,9 +1,9 @@
 import type { AxiosInstance } from 'axios';
-import { listBareOrUnderData } from '../../../../core/network/answerEnvelopes';
-import { DioClient } from '../../../../core/network/DioClient';
-import { dayRangeQuery } from '../../../../core/network/dayRangeQuery';
-import { httpStatusOf, isHttpClientError } from '../../../../core/network/errors';
-import { isJsonObject, type JsonMap } from '../../../../core/utils/json';
+import { listBareOrUnderData } from '@/core/network/answerEnvelopes';
+import { DioClient } from '@/core/network/DioClient';
+import { dayRangeQuery } from '@/core/network/dayRangeQuery';
+import { httpStatusOf, isHttpClientError } from '@/core/network/errors';
+import { isJsonObject, type JsonMap } from '@/core/utils/json';
 import type { MerchantQrRequest } from '../models/MerchantQrRequest';
 import { refusalText, WALLET_GENERIC_ERROR, WalletServiceException } from '../models/WalletServiceException';
 import { WalletApiMock } from './WalletApiMock';

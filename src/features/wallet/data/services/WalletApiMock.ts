@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import type { JsonMap } from '../../../../core/utils/json';
+import type { JsonMap } from '@/core/utils/json';
 import type { MerchantQrRequest } from '../models/MerchantQrRequest';
 
 const HOUR_MS = 60 * 60 * 1000;

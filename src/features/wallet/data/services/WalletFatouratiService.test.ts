@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
-import { api, server } from '../../../../test/msw';
-import { freshStores } from '../../../../test/stores';
+import { api, server } from '@/test/msw';
+import { freshStores } from '@/test/stores';
 import { WALLET_GENERIC_ERROR } from '../models/WalletServiceException';
 import { WalletFatouratiService } from './WalletFatouratiService';
 

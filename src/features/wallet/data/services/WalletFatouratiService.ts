@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
-import { DioClient } from '../../../../core/network/DioClient';
-import { pathSegment } from '../../../../core/network/pathSegment';
-import type { JsonMap } from '../../../../core/utils/json';
+import { DioClient } from '@/core/network/DioClient';
+import { pathSegment } from '@/core/network/pathSegment';
+import type { JsonMap } from '@/core/utils/json';
 import { WALLET_GENERIC_ERROR } from '../models/WalletServiceException';
 import { answerAsMap, moneyAnswer, nullWhenEmpty, DirectWalletException, withGenericFailure } from './directWallet';
 

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonMap } from '../../../../core/utils/json';
+import { isJsonObject, type JsonMap } from '@/core/utils/json';
 import { WALLET_GENERIC_ERROR, WalletServiceException } from '../models/WalletServiceException';
 import { ApiClient } from './ApiClient';
 

@@ -1,7 +1,7 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { api, server } from '../../../../test/msw';
-import { freshStores } from '../../../../test/stores';
-import { memoryLocalFile } from '../../../../platform/localFile';
+import { api, server } from '@/test/msw';
+import { freshStores } from '@/test/stores';
+import { memoryLocalFile } from '@/platform/localFile';
 import { WALLET_GENERIC_ERROR } from '../models/WalletServiceException';
 import { DirectWalletException } from './directWallet';
 import { proofContentType, proofFileName, WalletRechargeService } from './WalletRechargeService';

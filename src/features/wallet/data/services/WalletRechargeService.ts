@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
-import { DioClient } from '../../../../core/network/DioClient';
-import type { JsonMap } from '../../../../core/utils/json';
-import { localFileName, type LocalFile } from '../../../../platform/localFile';
+import { DioClient } from '@/core/network/DioClient';
+import type { JsonMap } from '@/core/utils/json';
+import { localFileName, type LocalFile } from '@/platform/localFile';
 import { answerDataObjects, moneyAnswer, notSent, withGenericFailure } from './directWallet';
 
 const BANKS = '/v1/customer/wallet/recharge/banks';

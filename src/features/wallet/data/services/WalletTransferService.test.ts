@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw';
-import { api, server } from '../../../../test/msw';
-import { freshStores } from '../../../../test/stores';
+import { api, server } from '@/test/msw';
+import { freshStores } from '@/test/stores';
 import { WALLET_GENERIC_ERROR } from '../models/WalletServiceException';
-import { UnsettledRequests } from '../../../../core/network/UnsettledRequests';
+import { UnsettledRequests } from '@/core/network/UnsettledRequests';
 import { IdempotencyKeyHolder } from './directWallet';
 import { WalletTransferService } from './WalletTransferService';
 

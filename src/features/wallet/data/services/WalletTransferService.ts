@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
-import { DioClient } from '../../../../core/network/DioClient';
-import type { JsonMap } from '../../../../core/utils/json';
+import { DioClient } from '@/core/network/DioClient';
+import type { JsonMap } from '@/core/utils/json';
 import { moneyAnswer, nullWhenEmpty, withGenericFailure } from './directWallet';
 
 const TRANSFER = '/v1/customer/wallet/transfer';

@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
-import { DioClient } from '../../../../core/network/DioClient';
-import { isHttpClientError } from '../../../../core/network/errors';
-import { guardedCall } from '../../../../core/network/guardedCall';
-import { isJsonObject, isPresent, textOf, type JsonMap } from '../../../../core/utils/json';
+import { DioClient } from '@/core/network/DioClient';
+import { isHttpClientError } from '@/core/network/errors';
+import { guardedCall } from '@/core/network/guardedCall';
+import { isJsonObject, isPresent, textOf, type JsonMap } from '@/core/utils/json';
 import { refusalText, WALLET_GENERIC_ERROR, WalletServiceException } from '../models/WalletServiceException';
 import { answerDataObjects, DirectWalletException, genericFailure, moneyAnswer, notSent, nullWhenEmpty } from './directWallet';
 

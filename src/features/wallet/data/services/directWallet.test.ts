@@ -11,7 +11,7 @@ import {
   keyMicroseconds,
   notSent,
 } from './directWallet';
-import { UnsettledRequests, type SentValues } from '../../../../core/network/UnsettledRequests';
+import { UnsettledRequests, type SentValues } from '@/core/network/UnsettledRequests';
 
 const ambiguous = {
   'no answer': new DirectWalletException(WALLET_GENERIC_ERROR, undefined),

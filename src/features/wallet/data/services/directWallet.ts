@@ -1,12 +1,12 @@
 // What the four wallet services that call the server directly (bank and Fatourati top-ups, transfers to a
 // wallet or a shop) share: answer normalisation, outcomes and error conversion, idempotency keys and clock texts.
 import { format } from 'date-fns';
-import { mapOrUnderData } from '../../../../core/network/answerEnvelopes';
-import { httpStatusOf } from '../../../../core/network/errors';
-import { guardedCall } from '../../../../core/network/guardedCall';
-import { outcomeOfAnswer, outcomeOfFailure } from '../../../../core/network/outcome';
-import { unsettledRequests, type SentValues, type UnsettledRequests } from '../../../../core/network/UnsettledRequests';
-import { isJsonObject, textOf, type JsonMap } from '../../../../core/utils/json';
+import { mapOrUnderData } from '@/core/network/answerEnvelopes';
+import { httpStatusOf } from '@/core/network/errors';
+import { guardedCall } from '@/core/network/guardedCall';
+import { outcomeOfAnswer, outcomeOfFailure } from '@/core/network/outcome';
+import { unsettledRequests, type SentValues, type UnsettledRequests } from '@/core/network/UnsettledRequests';
+import { isJsonObject, textOf, type JsonMap } from '@/core/utils/json';
 import { WALLET_GENERIC_ERROR, WalletServiceException } from '../models/WalletServiceException';
 
 /**

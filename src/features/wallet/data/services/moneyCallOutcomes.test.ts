@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
-import { outcomeOfFailure, type CallOutcome } from '../../../../core/network/outcome';
-import { api, server } from '../../../../test/msw';
-import { freshStores } from '../../../../test/stores';
+import { outcomeOfFailure, type CallOutcome } from '@/core/network/outcome';
+import { api, server } from '@/test/msw';
+import { freshStores } from '@/test/stores';
 import { ApiClient } from './ApiClient';
 import { WalletFatouratiService } from './WalletFatouratiService';
 import { WalletRechargeService } from './WalletRechargeService';

@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { cashOutline, copyOutline, timeOutline } from 'ionicons/icons';
-import { sendUnkeyed } from '../../../../core/network/recordedCall';
-import { usePageOpen } from '../../../../core/router/PageFrame';
-import { textOr, textOrEmpty, type JsonMap } from '../../../../core/utils/json';
-import { copyText } from '../../../../platform/clipboard';
-import { IonInput } from '../../../../shared/ionic/IonInput';
-import { useRetryAfterUnknown } from '../../../../shared/widgets/useRetryAfterUnknown';
-import { ApiClient } from '../../data/services/ApiClient';
+import { sendUnkeyed } from '@/core/network/recordedCall';
+import { usePageOpen } from '@/core/router/PageFrame';
+import { textOr, textOrEmpty, type JsonMap } from '@/core/utils/json';
+import { copyText } from '@/platform/clipboard';
+import { IonInput } from '@/shared/ionic/IonInput';
+import { useRetryAfterUnknown } from '@/shared/widgets/useRetryAfterUnknown';
+import { ApiClient } from '@/features/wallet/data/services/ApiClient';
 import { WalletOperationRules } from '../WalletOperationRules';
 import { WalletOperationResultSheet } from '../widgets/WalletOperationResultSheet';
 import { WalletErrorBanner, WalletPageRoutines } from '../widgets/WalletPageRoutines';
@@ -18,9 +18,9 @@ import {
   WalletSummaryCard,
   WalletSummaryRow,
 } from '../widgets/WalletScreenKit';
-import { WalletNavigation } from '../../navigation';
+import { WalletNavigation } from '@/features/wallet/navigation';
 import './WalletOperationPages.css';
-import '../../../../shared/widgets/blocks.css';
+import '@/shared/widgets/blocks.css';
 
 const { num, snack, money, moneyFailureText, referenceOf, filteredInput } = WalletPageRoutines;
 const { formatExpiry: _formatExpiry, cashoutStatusChip, cashoutAmountTyped, cashoutAmount } = WalletOperationRules;

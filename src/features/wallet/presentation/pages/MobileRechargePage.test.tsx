@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { AppRouter } from '../../../../core/router/AppRouter';
-import type { JsonMap } from '../../../../core/utils/json';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
-import { deferred } from '../../../../test/deferred';
-import { api, server } from '../../../../test/msw';
-import { renderApp } from '../../../../test/renderApp';
-import { WALLET_UNKNOWN_OUTCOME_TEXT } from '../../../../core/network/outcome';
-import { WALLET_GENERIC_ERROR } from '../../data/models/WalletServiceException';
+import { AppRouter } from '@/core/router/AppRouter';
+import type { JsonMap } from '@/core/utils/json';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import { deferred } from '@/test/deferred';
+import { api, server } from '@/test/msw';
+import { renderApp } from '@/test/renderApp';
+import { WALLET_UNKNOWN_OUTCOME_TEXT } from '@/core/network/outcome';
+import { WALLET_GENERIC_ERROR } from '@/features/wallet/data/models/WalletServiceException';
 import { WalletOperationResultSheet } from '../widgets/WalletOperationResultSheet';
 import { MobileRechargePage } from './MobileRechargePage';
-import { WalletNavigation } from '../../navigation';
-import { pressWhenEnabled } from '../../../../test/pressWhenEnabled';
+import { WalletNavigation } from '@/features/wallet/navigation';
+import { pressWhenEnabled } from '@/test/pressWhenEnabled';
 
 const OPERATORS = { ok: true, message: 'ok', data: { mode: 'sandbox', operators: [{ code: 'IAM_MOBILE', name: 'IAM', icon: 'phone' }, { code: 'INWI_MOBILE' }] } };
 const QUOTE_10 = { ok: true, data: { status: 'preview', channel: 'customer_app', base_amount: 10, customer_fee: 0.2, provider_fee: 0.1, owner_share: 0.1, shop_share: 0, tenant_share: 0, total_amount: 10.2 } };

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { eyeOutline, phonePortraitOutline, timeOutline } from 'ionicons/icons';
-import { sendUnkeyed } from '../../../../core/network/recordedCall';
-import { CentredSpinner } from '../../../../core/router/CentredSpinner';
-import { usePageOpen } from '../../../../core/router/PageFrame';
-import { isJsonObject, textOr, textOrEmpty, type JsonMap } from '../../../../core/utils/json';
-import { IonInput } from '../../../../shared/ionic/IonInput';
-import { useRetryAfterUnknown } from '../../../../shared/widgets/useRetryAfterUnknown';
-import { refusalText, WALLET_GENERIC_ERROR, WalletServiceException } from '../../data/models/WalletServiceException';
-import { ApiClient } from '../../data/services/ApiClient';
+import { sendUnkeyed } from '@/core/network/recordedCall';
+import { CentredSpinner } from '@/core/router/CentredSpinner';
+import { usePageOpen } from '@/core/router/PageFrame';
+import { isJsonObject, textOr, textOrEmpty, type JsonMap } from '@/core/utils/json';
+import { IonInput } from '@/shared/ionic/IonInput';
+import { useRetryAfterUnknown } from '@/shared/widgets/useRetryAfterUnknown';
+import { refusalText, WALLET_GENERIC_ERROR, WalletServiceException } from '@/features/wallet/data/models/WalletServiceException';
+import { ApiClient } from '@/features/wallet/data/services/ApiClient';
 import { WalletOperationRules, type RechargeInput } from '../WalletOperationRules';
 import { WalletOperationResultSheet } from '../widgets/WalletOperationResultSheet';
 import { SIMULATED_PAYMENT_REFUSED, WalletErrorBanner, WalletPageRoutines } from '../widgets/WalletPageRoutines';
@@ -18,7 +18,7 @@ import {
   WalletServiceScaffold,
   WalletSummaryCard,
 } from '../widgets/WalletScreenKit';
-import { WalletNavigation } from '../../navigation';
+import { WalletNavigation } from '@/features/wallet/navigation';
 import './WalletOperationPages.css';
 
 const { num, snack, money, errorText, moneyFailureText, noteOf, referenceOf, filteredInput } = WalletPageRoutines;

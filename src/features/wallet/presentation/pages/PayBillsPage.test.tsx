@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { AppRouter } from '../../../../core/router/AppRouter';
-import type { JsonMap } from '../../../../core/utils/json';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
-import { deferred } from '../../../../test/deferred';
-import { api, server } from '../../../../test/msw';
-import { renderApp } from '../../../../test/renderApp';
-import { WALLET_UNKNOWN_OUTCOME_TEXT } from '../../../../core/network/outcome';
-import { WALLET_GENERIC_ERROR } from '../../data/models/WalletServiceException';
+import { AppRouter } from '@/core/router/AppRouter';
+import type { JsonMap } from '@/core/utils/json';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import { deferred } from '@/test/deferred';
+import { api, server } from '@/test/msw';
+import { renderApp } from '@/test/renderApp';
+import { WALLET_UNKNOWN_OUTCOME_TEXT } from '@/core/network/outcome';
+import { WALLET_GENERIC_ERROR } from '@/features/wallet/data/models/WalletServiceException';
 import { WalletOperationResultSheet } from '../widgets/WalletOperationResultSheet';
 import { PayBillsPage } from './PayBillsPage';
-import { WalletNavigation } from '../../navigation';
-import { pressWhenEnabled } from '../../../../test/pressWhenEnabled';
+import { WalletNavigation } from '@/features/wallet/navigation';
+import { pressWhenEnabled } from '@/test/pressWhenEnabled';
 
 const CATALOG = {
   ok: true,

@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonIcon, type RefresherCustomEvent } from '@ionic/react';
 import { alertCircle, checkmarkCircle, checkmarkOutline, flash, phonePortraitOutline, receiptOutline, searchOutline, timeOutline } from 'ionicons/icons';
-import { sendUnkeyed } from '../../../../core/network/recordedCall';
-import { CentredSpinner } from '../../../../core/router/CentredSpinner';
-import { usePageOpen } from '../../../../core/router/PageFrame';
-import { isJsonObject, textOr, textOrEmpty, type JsonMap } from '../../../../core/utils/json';
-import { IonInput } from '../../../../shared/ionic/IonInput';
-import { IonRefresher } from '../../../../shared/ionic/IonRefresher';
-import { IonRefresherContent } from '../../../../shared/ionic/IonRefresherContent';
-import { useRetryAfterUnknown } from '../../../../shared/widgets/useRetryAfterUnknown';
-import { WalletServiceException } from '../../data/models/WalletServiceException';
-import { ApiClient } from '../../data/services/ApiClient';
+import { sendUnkeyed } from '@/core/network/recordedCall';
+import { CentredSpinner } from '@/core/router/CentredSpinner';
+import { usePageOpen } from '@/core/router/PageFrame';
+import { isJsonObject, textOr, textOrEmpty, type JsonMap } from '@/core/utils/json';
+import { IonInput } from '@/shared/ionic/IonInput';
+import { IonRefresher } from '@/shared/ionic/IonRefresher';
+import { IonRefresherContent } from '@/shared/ionic/IonRefresherContent';
+import { useRetryAfterUnknown } from '@/shared/widgets/useRetryAfterUnknown';
+import { WalletServiceException } from '@/features/wallet/data/models/WalletServiceException';
+import { ApiClient } from '@/features/wallet/data/services/ApiClient';
 import { WalletOperationRules } from '../WalletOperationRules';
 import { WalletOperationResultSheet } from '../widgets/WalletOperationResultSheet';
 import { SIMULATED_PAYMENT_REFUSED, WalletPageRoutines } from '../widgets/WalletPageRoutines';
@@ -21,7 +21,7 @@ import {
   WalletServiceScaffold,
   WalletSummaryCard,
 } from '../widgets/WalletScreenKit';
-import { WalletNavigation } from '../../navigation';
+import { WalletNavigation } from '@/features/wallet/navigation';
 import './WalletOperationPages.css';
 
 const { num, snack, money, errorText, moneyFailureText, noteOf, referenceOf } = WalletPageRoutines;

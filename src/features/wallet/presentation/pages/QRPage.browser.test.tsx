@@ -1,13 +1,13 @@
 import { http, HttpResponse } from 'msw';
 import { page } from 'vitest/browser';
-import { AppRouter } from '../../../../core/router/AppRouter';
-import type { JsonMap } from '../../../../core/utils/json';
-import { createFakeBarcodeScanners, loadPonyfillDetector, setBarcodeScanners } from '../../../../platform/barcodeScanner';
-import { api } from '../../../../test/apiUrl';
-import { worker } from '../../../../test/msw-browser';
-import { renderAppInBrowser } from '../../../../test/renderAppBrowser';
-import { freshStores } from '../../../../test/stores';
-import { AUTH_SESSION } from '../../../auth/presentation/providers/useAuthSession';
+import { AppRouter } from '@/core/router/AppRouter';
+import type { JsonMap } from '@/core/utils/json';
+import { createFakeBarcodeScanners, loadPonyfillDetector, setBarcodeScanners } from '@/platform/barcodeScanner';
+import { api } from '@/test/apiUrl';
+import { worker } from '@/test/msw-browser';
+import { renderAppInBrowser } from '@/test/renderAppBrowser';
+import { freshStores } from '@/test/stores';
+import { AUTH_SESSION } from '@/features/auth/presentation/providers/useAuthSession';
 import { QRPage } from './QRPage';
 
 /** What the drawn QR code says, read back by the app's own decoder (with the quiet zone a camera would see). */

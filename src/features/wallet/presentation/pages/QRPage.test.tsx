@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { AppRouter } from '../../../../core/router/AppRouter';
-import { createFakeBarcodeScanners, setBarcodeScanners } from '../../../../platform/barcodeScanner';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
-import { deferred } from '../../../../test/deferred';
-import { api, server } from '../../../../test/msw';
-import { renderApp } from '../../../../test/renderApp';
-import { WALLET_UNKNOWN_OUTCOME_TEXT } from '../../../../core/network/outcome';
-import { WALLET_GENERIC_ERROR } from '../../data/models/WalletServiceException';
+import { AppRouter } from '@/core/router/AppRouter';
+import { createFakeBarcodeScanners, setBarcodeScanners } from '@/platform/barcodeScanner';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import { deferred } from '@/test/deferred';
+import { api, server } from '@/test/msw';
+import { renderApp } from '@/test/renderApp';
+import { WALLET_UNKNOWN_OUTCOME_TEXT } from '@/core/network/outcome';
+import { WALLET_GENERIC_ERROR } from '@/features/wallet/data/models/WalletServiceException';
 import { MerchantQrConfirmSheet } from '../widgets/MerchantQrConfirmSheet';
 import { WalletOperationResultSheet } from '../widgets/WalletOperationResultSheet';
 import { QRPage } from './QRPage';
-import { pressWhenEnabled } from '../../../../test/pressWhenEnabled';
+import { pressWhenEnabled } from '@/test/pressWhenEnabled';
 
 const PIZZA = '{"type":"merchant","shop_id":7,"name":"Pizza Roma","amount":12.5}';
 const TOKEN = 'KVXROMA7QRTOKEN00000000000000007';

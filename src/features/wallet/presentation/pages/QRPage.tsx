@@ -2,21 +2,21 @@ import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { cardOutline, qrCodeOutline, scanOutline, timeOutline } from 'ionicons/icons';
 import { QRCodeSVG } from 'qrcode.react';
-import { sendUnkeyed } from '../../../../core/network/recordedCall';
-import { usePageOpen } from '../../../../core/router/PageFrame';
-import { useSessionState } from '../../../../core/state/SessionState';
-import { parseDecimal, textOr, type JsonMap } from '../../../../core/utils/json';
-import { twoDecimals } from '../../../../core/utils/money';
-import { createBarcodeScanner, type ScannedCode } from '../../../../platform/barcodeScanner';
-import { IonInput } from '../../../../shared/ionic/IonInput';
-import { IonTextarea } from '../../../../shared/ionic/IonTextarea';
-import { useRetryAfterUnknown } from '../../../../shared/widgets/useRetryAfterUnknown';
-import { customerQrText } from '../../data/models/customerQrText';
-import { MerchantQrParser } from '../../data/models/MerchantQrParser';
-import type { MerchantQrPayload } from '../../data/models/MerchantQrPayload';
-import type { MerchantQrRequest } from '../../data/models/MerchantQrRequest';
-import { refusalText, WalletServiceException } from '../../data/models/WalletServiceException';
-import { ApiClient } from '../../data/services/ApiClient';
+import { sendUnkeyed } from '@/core/network/recordedCall';
+import { usePageOpen } from '@/core/router/PageFrame';
+import { useSessionState } from '@/core/state/SessionState';
+import { parseDecimal, textOr, type JsonMap } from '@/core/utils/json';
+import { twoDecimals } from '@/core/utils/money';
+import { createBarcodeScanner, type ScannedCode } from '@/platform/barcodeScanner';
+import { IonInput } from '@/shared/ionic/IonInput';
+import { IonTextarea } from '@/shared/ionic/IonTextarea';
+import { useRetryAfterUnknown } from '@/shared/widgets/useRetryAfterUnknown';
+import { customerQrText } from '@/features/wallet/data/models/customerQrText';
+import { MerchantQrParser } from '@/features/wallet/data/models/MerchantQrParser';
+import type { MerchantQrPayload } from '@/features/wallet/data/models/MerchantQrPayload';
+import type { MerchantQrRequest } from '@/features/wallet/data/models/MerchantQrRequest';
+import { refusalText, WalletServiceException } from '@/features/wallet/data/models/WalletServiceException';
+import { ApiClient } from '@/features/wallet/data/services/ApiClient';
 import { WalletOperationRules } from '../WalletOperationRules';
 import { MerchantQrConfirmSheet } from '../widgets/MerchantQrConfirmSheet';
 import { WalletOperationResultSheet } from '../widgets/WalletOperationResultSheet';
@@ -29,7 +29,7 @@ import {
   WalletSummaryCard,
   WalletSummaryRow,
 } from '../widgets/WalletScreenKit';
-import { WalletNavigation } from '../../navigation';
+import { WalletNavigation } from '@/features/wallet/navigation';
 import './WalletOperationPages.css';
 import './QRPage.css';
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { isValidElement } from 'react';
-import type { JsonMap } from '../../../../core/utils/json';
-import { AppRouter } from '../../../../core/router/AppRouter';
-import { createFakeFilePicker, setFilePicker } from '../../../../platform/filePicker';
-import { memoryLocalFile } from '../../../../platform/localFile';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
-import { api, server } from '../../../../test/msw';
-import { renderApp } from '../../../../test/renderApp';
-import { WALLET_GENERIC_ERROR } from '../../data/models/WalletServiceException';
+import type { JsonMap } from '@/core/utils/json';
+import { AppRouter } from '@/core/router/AppRouter';
+import { createFakeFilePicker, setFilePicker } from '@/platform/filePicker';
+import { memoryLocalFile } from '@/platform/localFile';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import { api, server } from '@/test/msw';
+import { renderApp } from '@/test/renderApp';
+import { WALLET_GENERIC_ERROR } from '@/features/wallet/data/models/WalletServiceException';
 import { RechargeBankTransferPage } from './RechargeBankTransferPage';
 
 const BANKS = { data: [{ code: 'ATW', name: 'Attijariwafa bank', rib: '007 780', iban: 'MA64 0077' }, { name: 'CIH Bank' }] };

@@ -10,17 +10,17 @@ import {
   wallet,
   walletOutline,
 } from 'ionicons/icons';
-import { usePageOpen } from '../../../../core/router/PageFrame';
-import { isPresent, textOf, textOr, type JsonMap } from '../../../../core/utils/json';
-import { localFileName, type LocalFile } from '../../../../platform/localFile';
-import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
-import { answerData, createdAtWithMicros, DirectWalletException, IdempotencyKeyHolder } from '../../data/services/directWallet';
-import { WalletRechargeService } from '../../data/services/WalletRechargeService';
+import { usePageOpen } from '@/core/router/PageFrame';
+import { isPresent, textOf, textOr, type JsonMap } from '@/core/utils/json';
+import { localFileName, type LocalFile } from '@/platform/localFile';
+import { PageTopBar } from '@/shared/widgets/PageTopBar';
+import { answerData, createdAtWithMicros, DirectWalletException, IdempotencyKeyHolder } from '@/features/wallet/data/services/directWallet';
+import { WalletRechargeService } from '@/features/wallet/data/services/WalletRechargeService';
 import { RechargeProofPicker, UNSUPPORTED_PROOF } from '../widgets/RechargeProofPicker';
-import { useAppDialog } from '../../../../shared/widgets/AppDialog';
+import { useAppDialog } from '@/shared/widgets/AppDialog';
 import { WalletTransferBanner, WalletTransferCard, WalletTransferField, WalletTransferHistoryButton, WalletTransferSendButton } from '../widgets/WalletTransferForm';
 import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
-import { WalletNavigation } from '../../navigation';
+import { WalletNavigation } from '@/features/wallet/navigation';
 import '../widgets/WalletTransferForm.css';
 import './RechargeBankTransferPage.css';
 

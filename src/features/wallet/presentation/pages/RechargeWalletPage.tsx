@@ -12,26 +12,26 @@ import {
   timeOutline,
   wallet,
 } from 'ionicons/icons';
-import { AppRouter } from '../../../../core/router/AppRouter';
-import { usePageOpen } from '../../../../core/router/PageFrame';
-import { useHolder } from '../../../../core/state/HoldersProvider';
-import { textOr, type JsonMap } from '../../../../core/utils/json';
-import { IonHeader } from '../../../../shared/ionic/IonHeader';
-import { IonRefresher } from '../../../../shared/ionic/IonRefresher';
-import { IonRefresherContent } from '../../../../shared/ionic/IonRefresherContent';
+import { AppRouter } from '@/core/router/AppRouter';
+import { usePageOpen } from '@/core/router/PageFrame';
+import { useHolder } from '@/core/state/HoldersProvider';
+import { textOr, type JsonMap } from '@/core/utils/json';
+import { IonHeader } from '@/shared/ionic/IonHeader';
+import { IonRefresher } from '@/shared/ionic/IonRefresher';
+import { IonRefresherContent } from '@/shared/ionic/IonRefresherContent';
 import { handshakeIcon } from '../widgets/walletIcons';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
-import { useDiagonalGradient } from '../../../../shared/widgets/useDiagonalGradient';
-import { AUTH_SESSION, useAuthSession } from '../../../auth/presentation/providers/useAuthSession';
-import { ApiClient } from '../../data/services/ApiClient';
-import { WalletHistoryService } from '../../data/services/WalletHistoryService';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import { useDiagonalGradient } from '@/shared/widgets/useDiagonalGradient';
+import { AUTH_SESSION, useAuthSession } from '@/features/auth/presentation/providers/useAuthSession';
+import { ApiClient } from '@/features/wallet/data/services/ApiClient';
+import { WalletHistoryService } from '@/features/wallet/data/services/WalletHistoryService';
 import { balanceUnreadable, BALANCE_UNREADABLE } from '../WalletOperationRules';
 import { CannedHistoryNotice } from '../widgets/WalletScreenKit';
 import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
-import { WalletNavigation } from '../../navigation';
+import { WalletNavigation } from '@/features/wallet/navigation';
 import { formatBalance, isTopUp, LISTED_TOP_UPS, topUpAmountText, topUpIcon, topUpStatusLook } from './RechargeWalletPageRules';
 import './RechargeWalletPage.css';
-import '../../../../shared/widgets/blocks.css';
+import '@/shared/widgets/blocks.css';
 
 
 const { errorText } = WalletPageRoutines;

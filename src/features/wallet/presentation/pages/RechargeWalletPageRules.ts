@@ -1,5 +1,5 @@
 import { businessOutline, receiptOutline } from 'ionicons/icons';
-import { textOr, type JsonMap } from '../../../../core/utils/json';
+import { textOr, type JsonMap } from '@/core/utils/json';
 import { cardPlusIcon, handshakeIcon } from '../widgets/walletIcons';
 import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { AppRouter } from '../../../../core/router/AppRouter';
-import { WALLET_GENERIC_ERROR } from '../../data/models/WalletServiceException';
-import { api, server } from '../../../../test/msw';
-import { renderApp } from '../../../../test/renderApp';
+import { AppRouter } from '@/core/router/AppRouter';
+import { WALLET_GENERIC_ERROR } from '@/features/wallet/data/models/WalletServiceException';
+import { api, server } from '@/test/msw';
+import { renderApp } from '@/test/renderApp';
 import { EMPTY_HISTORY, WalletHistoryPage } from './WalletHistoryPage';
 
 let pickedDay: Date | undefined;
-vi.mock('../../../../shared/widgets/DatePickerBottomSheet', () => ({
+vi.mock('@/shared/widgets/DatePickerBottomSheet', () => ({
   useDatePickerBottomSheet: () => ({ show: () => Promise.resolve(pickedDay), portal: null }),
 }));
 

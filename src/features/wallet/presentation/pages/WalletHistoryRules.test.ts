@@ -11,7 +11,7 @@ import {
   receiptOutline,
   removeCircleOutline,
 } from 'ionicons/icons';
-import type { JsonMap } from '../../../../core/utils/json';
+import type { JsonMap } from '@/core/utils/json';
 import { WALLET_HISTORY_FILTERS, WalletHistoryRules } from './WalletHistoryRules';
 
 const TYPES = [

@@ -11,7 +11,7 @@ import {
   receiptOutline,
   removeCircleOutline,
 } from 'ionicons/icons';
-import { textOr, textOrEmpty, type JsonMap } from '../../../../core/utils/json';
+import { textOr, textOrEmpty, type JsonMap } from '@/core/utils/json';
 
 /** The type chips, in their order: key, label, and the operation types they keep (undefined: every one). */
 export const WALLET_HISTORY_FILTERS: readonly { key: string; label: string; types?: readonly string[] }[] = [

@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import type { JsonMap } from '../../../../core/utils/json';
+import type { JsonMap } from '@/core/utils/json';
 import { paymentsIcon } from '../widgets/walletIcons';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
-import { api, server } from '../../../../test/msw';
-import { renderApp } from '../../../../test/renderApp';
-import { freshStores } from '../../../../test/stores';
-import { WalletNavigation } from '../../navigation';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import { api, server } from '@/test/msw';
+import { renderApp } from '@/test/renderApp';
+import { freshStores } from '@/test/stores';
+import { WalletNavigation } from '@/features/wallet/navigation';
 
 const LOCKED = 'Feature locked until account verification';
 

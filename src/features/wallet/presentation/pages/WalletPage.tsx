@@ -13,22 +13,22 @@ import {
   timeOutline,
   wallet,
 } from 'ionicons/icons';
-import { usePageOpen } from '../../../../core/router/PageFrame';
-import { useHolder } from '../../../../core/state/HoldersProvider';
-import { accountFlag, textOr } from '../../../../core/utils/json';
-import { IonFooter } from '../../../../shared/ionic/IonFooter';
-import { IonRefresher } from '../../../../shared/ionic/IonRefresher';
-import { IonRefresherContent } from '../../../../shared/ionic/IonRefresherContent';
-import { AppBottomNav } from '../../../../shared/widgets/AppBottomNav';
-import { AppDrawerScope, displayNameOf } from '../../../../shared/widgets/AppDrawerScope';
-import { AppTopBar } from '../../../../shared/widgets/AppTopBar';
+import { usePageOpen } from '@/core/router/PageFrame';
+import { useHolder } from '@/core/state/HoldersProvider';
+import { accountFlag, textOr } from '@/core/utils/json';
+import { IonFooter } from '@/shared/ionic/IonFooter';
+import { IonRefresher } from '@/shared/ionic/IonRefresher';
+import { IonRefresherContent } from '@/shared/ionic/IonRefresherContent';
+import { AppBottomNav } from '@/shared/widgets/AppBottomNav';
+import { AppDrawerScope, displayNameOf } from '@/shared/widgets/AppDrawerScope';
+import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { paymentsIcon } from '../widgets/walletIcons';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
-import { AUTH_SESSION, useAuthSession } from '../../../auth/presentation/providers/useAuthSession';
-import { WalletNavigation } from '../../navigation';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import { AUTH_SESSION, useAuthSession } from '@/features/auth/presentation/providers/useAuthSession';
+import { WalletNavigation } from '@/features/wallet/navigation';
 import './WalletPage.css';
 import { balanceUnreadable, BALANCE_UNREADABLE } from '../WalletOperationRules';
-import '../../../../shared/widgets/blocks.css';
+import '@/shared/widgets/blocks.css';
 
 const BACKGROUND = '#F6F7FB';
 const LOCKED = 'Feature locked until account verification';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { AppRouter } from '../../../../core/router/AppRouter';
-import type { JsonMap } from '../../../../core/utils/json';
-import { createFakeShareSheet, setShareSheet } from '../../../../platform/share';
-import { renderApp } from '../../../../test/renderApp';
+import { AppRouter } from '@/core/router/AppRouter';
+import type { JsonMap } from '@/core/utils/json';
+import { createFakeShareSheet, setShareSheet } from '@/platform/share';
+import { renderApp } from '@/test/renderApp';
 import { walletOperationShareText, WalletTransactionDetailsPage } from './WalletTransactionDetailsPage';
 
 afterEach(() => {

@@ -2,15 +2,15 @@ import type { ReactNode } from 'react';
 import { IonBackButton, IonContent, IonIcon } from '@ionic/react';
 import { shareSocialOutline, walletOutline } from 'ionicons/icons';
 import { QRCodeSVG } from 'qrcode.react';
-import { isJsonObject, textOr, textOrEmpty, type JsonMap } from '../../../../core/utils/json';
-import { shareContent } from '../../../../platform/share';
-import { IonButtons } from '../../../../shared/ionic/IonButtons';
-import { IonHeader } from '../../../../shared/ionic/IonHeader';
-import { IonTitle } from '../../../../shared/ionic/IonTitle';
-import { IonToolbar } from '../../../../shared/ionic/IonToolbar';
-import { useDiagonalGradient } from '../../../../shared/widgets/useDiagonalGradient';
+import { isJsonObject, textOr, textOrEmpty, type JsonMap } from '@/core/utils/json';
+import { shareContent } from '@/platform/share';
+import { IonButtons } from '@/shared/ionic/IonButtons';
+import { IonHeader } from '@/shared/ionic/IonHeader';
+import { IonTitle } from '@/shared/ionic/IonTitle';
+import { IonToolbar } from '@/shared/ionic/IonToolbar';
+import { useDiagonalGradient } from '@/shared/widgets/useDiagonalGradient';
 import './WalletTransactionDetailsPage.css';
-import '../../../../shared/widgets/blocks.css';
+import '@/shared/widgets/blocks.css';
 import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
 
 /** Display text of any value: "-" when missing. */

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { AppRouter } from '../../../../core/router/AppRouter';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
-import { deferred } from '../../../../test/deferred';
-import { api, server } from '../../../../test/msw';
-import { renderApp } from '../../../../test/renderApp';
-import { WALLET_UNKNOWN_OUTCOME_TEXT } from '../../../../core/network/outcome';
-import { WALLET_GENERIC_ERROR } from '../../data/models/WalletServiceException';
-import { WalletNavigation } from '../../navigation';
+import { AppRouter } from '@/core/router/AppRouter';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import { deferred } from '@/test/deferred';
+import { api, server } from '@/test/msw';
+import { renderApp } from '@/test/renderApp';
+import { WALLET_UNKNOWN_OUTCOME_TEXT } from '@/core/network/outcome';
+import { WALLET_GENERIC_ERROR } from '@/features/wallet/data/models/WalletServiceException';
+import { WalletNavigation } from '@/features/wallet/navigation';
 import { WalletTransferPage } from './WalletTransferPage';
 
 const DONE = { data: { to_name: 'Youssef Benali', reference: 'TRF-300046' } };

@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { callOutline, documentTextOutline, send, swapHorizontalOutline, walletOutline } from 'ionicons/icons';
-import { usePageOpen } from '../../../../core/router/PageFrame';
-import { textOr } from '../../../../core/utils/json';
-import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
-import { answerData, IdempotencyKeyHolder } from '../../data/services/directWallet';
-import { WalletTransferService } from '../../data/services/WalletTransferService';
-import { useAppDialog } from '../../../../shared/widgets/AppDialog';
+import { usePageOpen } from '@/core/router/PageFrame';
+import { textOr } from '@/core/utils/json';
+import { PageTopBar } from '@/shared/widgets/PageTopBar';
+import { answerData, IdempotencyKeyHolder } from '@/features/wallet/data/services/directWallet';
+import { WalletTransferService } from '@/features/wallet/data/services/WalletTransferService';
+import { useAppDialog } from '@/shared/widgets/AppDialog';
 import {
   WalletTransferBanner,
   WalletTransferCard,
@@ -15,7 +15,7 @@ import {
   WalletTransferSendButton,
 } from '../widgets/WalletTransferForm';
 import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
-import { WalletNavigation } from '../../navigation';
+import { WalletNavigation } from '@/features/wallet/navigation';
 
 const { snack, moneyFailureText } = WalletPageRoutines;
 

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { ReactElement } from 'react';
-import { AppRouter } from '../../../../core/router/AppRouter';
-import type { JsonMap } from '../../../../core/utils/json';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
-import { DOUBLE_TAP_MS } from '../../../../shared/widgets/useEntryTapGuard';
-import { deferred } from '../../../../test/deferred';
-import { api, server } from '../../../../test/msw';
-import { renderApp } from '../../../../test/renderApp';
-import { freshStores } from '../../../../test/stores';
-import { WALLET_UNKNOWN_OUTCOME_TEXT } from '../../../../core/network/outcome';
-import { WALLET_GENERIC_ERROR } from '../../data/models/WalletServiceException';
-import { WalletNavigation } from '../../navigation';
+import { AppRouter } from '@/core/router/AppRouter';
+import type { JsonMap } from '@/core/utils/json';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import { DOUBLE_TAP_MS } from '@/shared/widgets/useEntryTapGuard';
+import { deferred } from '@/test/deferred';
+import { api, server } from '@/test/msw';
+import { renderApp } from '@/test/renderApp';
+import { freshStores } from '@/test/stores';
+import { WALLET_UNKNOWN_OUTCOME_TEXT } from '@/core/network/outcome';
+import { WALLET_GENERIC_ERROR } from '@/features/wallet/data/models/WalletServiceException';
+import { WalletNavigation } from '@/features/wallet/navigation';
 import { WalletVirementPage } from './WalletVirementPage';
 
 const ATLAS = { id: 7, name: 'Café Atlas', shop_code: 'ATL7001' };

@@ -1,16 +1,16 @@
 import { useRef, useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { cardOutline, documentTextOutline, idCardOutline, keypadOutline, send, storefrontOutline, walletOutline } from 'ionicons/icons';
-import { usePageOpen } from '../../../../core/router/PageFrame';
-import { useHolder } from '../../../../core/state/HoldersProvider';
-import { isPresent, textOf, textOr, textOrEmpty, type JsonMap } from '../../../../core/utils/json';
-import { PageTopBar } from '../../../../shared/widgets/PageTopBar';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
-import { AUTH_SESSION } from '../../../auth/presentation/providers/useAuthSession';
-import { WALLET_GENERIC_ERROR } from '../../data/models/WalletServiceException';
-import { answerData, createdAtWithMillis, IdempotencyKeyHolder } from '../../data/services/directWallet';
-import { WalletVirementService } from '../../data/services/WalletVirementService';
-import { useAppDialog } from '../../../../shared/widgets/AppDialog';
+import { usePageOpen } from '@/core/router/PageFrame';
+import { useHolder } from '@/core/state/HoldersProvider';
+import { isPresent, textOf, textOr, textOrEmpty, type JsonMap } from '@/core/utils/json';
+import { PageTopBar } from '@/shared/widgets/PageTopBar';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import { AUTH_SESSION } from '@/features/auth/presentation/providers/useAuthSession';
+import { WALLET_GENERIC_ERROR } from '@/features/wallet/data/models/WalletServiceException';
+import { answerData, createdAtWithMillis, IdempotencyKeyHolder } from '@/features/wallet/data/services/directWallet';
+import { WalletVirementService } from '@/features/wallet/data/services/WalletVirementService';
+import { useAppDialog } from '@/shared/widgets/AppDialog';
 import {
   WalletTransferBanner,
   WalletTransferCard,
@@ -19,7 +19,7 @@ import {
   WalletTransferSendButton,
 } from '../widgets/WalletTransferForm';
 import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
-import { WalletNavigation } from '../../navigation';
+import { WalletNavigation } from '@/features/wallet/navigation';
 import './WalletVirementPage.css';
 
 

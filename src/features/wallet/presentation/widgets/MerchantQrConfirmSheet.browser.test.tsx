@@ -1,8 +1,8 @@
 import { IonApp } from '@ionic/react';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { BottomSheetHost } from '../../../../shared/widgets/BottomSheetHost';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
+import { BottomSheetHost } from '@/shared/widgets/BottomSheetHost';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
 import { MerchantQrConfirmSheet } from './MerchantQrConfirmSheet';
 
 const QUOTE = {

@@ -1,10 +1,10 @@
 import { checkmarkCircleOutline } from 'ionicons/icons';
-import { textOr, type JsonMap } from '../../../../core/utils/json';
-import { showHostedSheet } from '../../../../shared/widgets/showHostedSheet';
+import { textOr, type JsonMap } from '@/core/utils/json';
+import { showHostedSheet } from '@/shared/widgets/showHostedSheet';
 import { SIMULATED_PAYMENT_REFUSED, WalletPageRoutines } from './WalletPageRoutines';
 import { ProviderModeBadge, SIMULATED_NOTICE, WalletPrimaryButton, WalletSummaryCard, WalletSummaryRow } from './WalletScreenKit';
 import './MerchantQrConfirmSheet.css';
-import '../../../../shared/widgets/blocks.css';
+import '@/shared/widgets/blocks.css';
 
 const { num, money } = WalletPageRoutines;
 

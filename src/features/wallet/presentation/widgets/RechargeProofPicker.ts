@@ -1,5 +1,5 @@
-import { pickFiles } from '../../../../platform/filePicker';
-import { localFileName, type LocalFile } from '../../../../platform/localFile';
+import { pickFiles } from '@/platform/filePicker';
+import { localFileName, type LocalFile } from '@/platform/localFile';
 
 /** What a transfer proof may be: a photo or a PDF. */
 export const RECHARGE_PROOF_EXTENSIONS = ['jpg', 'jpeg', 'png', 'pdf'] as const;

@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { render } from 'vitest-browser-react';
-import { BottomSheetHost } from '../../../../shared/widgets/BottomSheetHost';
-import { createFakeClipboard, setClipboard } from '../../../../platform/clipboard';
+import { BottomSheetHost } from '@/shared/widgets/BottomSheetHost';
+import { createFakeClipboard, setClipboard } from '@/platform/clipboard';
 import { WalletOperationResultSheet, type WalletOperationResult } from './WalletOperationResultSheet';
 
 const ROWS = [

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircle, checkmarkCircle, copyOutline, time } from 'ionicons/icons';
-import { copyText } from '../../../../platform/clipboard';
-import { showHostedSheet } from '../../../../shared/widgets/showHostedSheet';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
+import { copyText } from '@/platform/clipboard';
+import { showHostedSheet } from '@/shared/widgets/showHostedSheet';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
 import './WalletOperationResultSheet.css';
 
 /** One label/value line of the result sheet. */

@@ -1,4 +1,4 @@
-import { WALLET_GENERIC_ERROR, WalletServiceException } from '../../data/models/WalletServiceException';
+import { WALLET_GENERIC_ERROR, WalletServiceException } from '@/features/wallet/data/models/WalletServiceException';
 import { WalletPageRoutines } from './WalletPageRoutines';
 
 const { money, errorText, noteOf, referenceOf } = WalletPageRoutines;

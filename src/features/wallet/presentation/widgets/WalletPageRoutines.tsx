@@ -1,9 +1,9 @@
-import { isUnknownOutcome, WALLET_UNKNOWN_OUTCOME_TEXT } from '../../../../core/network/outcome';
-import { decimalOr, isPresent, textOf, type JsonMap } from '../../../../core/utils/json';
-import { amountWithCents, madText } from '../../../../core/utils/money';
-import { TransientMessages } from '../../../../shared/widgets/TransientMessages';
-import { WALLET_GENERIC_ERROR, WalletServiceException } from '../../data/models/WalletServiceException';
-import { wasNotSent } from '../../data/services/directWallet';
+import { isUnknownOutcome, WALLET_UNKNOWN_OUTCOME_TEXT } from '@/core/network/outcome';
+import { decimalOr, isPresent, textOf, type JsonMap } from '@/core/utils/json';
+import { amountWithCents, madText } from '@/core/utils/money';
+import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import { WALLET_GENERIC_ERROR, WalletServiceException } from '@/features/wallet/data/models/WalletServiceException';
+import { wasNotSent } from '@/features/wallet/data/services/directWallet';
 import './WalletPageRoutines.css';
 
 /** The small routines every wallet operation page shares: one reader, one message, one money text, one error rule. */

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { cashOutline } from 'ionicons/icons';
-import type { JsonMap } from '../../../../core/utils/json';
-import { AppRouter } from '../../../../core/router/AppRouter';
-import { WalletApiMock } from '../../data/services/WalletApiMock';
+import type { JsonMap } from '@/core/utils/json';
+import { AppRouter } from '@/core/router/AppRouter';
+import { WalletApiMock } from '@/features/wallet/data/services/WalletApiMock';
 import { ProviderModeBadge, WalletCommissionBreakdown, WalletPrimaryButton, WalletServiceScaffold } from './WalletScreenKit';
 
 /** The card's rows as label → value, in order. */

@@ -1,12 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { AppRouter } from '../../../../core/router/AppRouter';
-import { isPresent, textOr, type JsonMap } from '../../../../core/utils/json';
-import { IonHeader } from '../../../../shared/ionic/IonHeader';
+import { AppRouter } from '@/core/router/AppRouter';
+import { isPresent, textOr, type JsonMap } from '@/core/utils/json';
+import { IonHeader } from '@/shared/ionic/IonHeader';
 import { WalletPageRoutines } from './WalletPageRoutines';
 import './WalletScreenKit.css';
-import '../../../../shared/widgets/blocks.css';
+import '@/shared/widgets/blocks.css';
 
 const { num, money } = WalletPageRoutines;
 

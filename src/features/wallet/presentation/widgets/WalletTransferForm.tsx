@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { hourglassOutline, timeOutline } from 'ionicons/icons';
-import { IonInput } from '../../../../shared/ionic/IonInput';
-import { IonTextarea } from '../../../../shared/ionic/IonTextarea';
-import { useDiagonalGradient } from '../../../../shared/widgets/useDiagonalGradient';
+import { IonInput } from '@/shared/ionic/IonInput';
+import { IonTextarea } from '@/shared/ionic/IonTextarea';
+import { useDiagonalGradient } from '@/shared/widgets/useDiagonalGradient';
 import './WalletTransferForm.css';
-import '../../../../shared/widgets/blocks.css';
+import '@/shared/widgets/blocks.css';
 
 /** The gradient banner at the top of a transfer form: an icon, a title and one line. */
 export function WalletTransferBanner({ icon, title, text }: { icon: string; title: string; text: string }) {
