@@ -1,10 +1,8 @@
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { closeOnBackButton } from '@/platform/backButton';
 import { DOUBLE_TAP_MS, useEntryTapGuard } from './useEntryTapGuard';
 import './AppDialog.css';
-
-// Level with Ionic's overlays: the open dialog takes the hardware back press before the page stack does.
-const BACK_PRIORITY = 100;
 
 export interface AppDialogAction<R> {
   label: string;
@@ -86,16 +84,13 @@ function DialogView<R>({ content, onClose }: { content: AppDialogContent<R>; onC
     const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     panel.current?.focus();
     const dismiss = () => onClose(undefined);
-    const onBack = (event: Event) => {
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(BACK_PRIORITY, dismiss);
-    };
+    const releaseBack = closeOnBackButton(dismiss);
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') dismiss();
     };
-    document.addEventListener('ionBackButton', onBack);
     document.addEventListener('keydown', onKey);
     return () => {
-      document.removeEventListener('ionBackButton', onBack);
+      releaseBack();
       document.removeEventListener('keydown', onKey);
       if (returnFocus?.isConnected) returnFocus.focus();
     };
