@@ -18,7 +18,7 @@ beforeAll(async () => {
 });
 afterEach(async () => {
   await cleanup();
-  AppRouter._reset();
+  AppRouter.reset();
   worker.resetHandlers();
   freshStores();
 });

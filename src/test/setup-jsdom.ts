@@ -30,7 +30,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  AppRouter._reset();
+  AppRouter.reset();
   vi.useRealTimers();
   document.querySelectorAll('ion-toast').forEach((t) => t.remove());
 });

@@ -24,7 +24,7 @@ function fakeHistory(start: string) {
 
   const changed = (action: HistoryAction) => {
     const e = stack[at];
-    router?._historyChanged(action, e.key, e.state, e.pathname);
+    router?.historyChanged(action, e.key, e.state, e.pathname);
   };
   const replace = (pathname: string, state: unknown) => {
     stack[at] = { key: `k${++n}`, state, pathname };
@@ -63,7 +63,7 @@ function fakeHistory(start: string) {
     async load(): Promise<AppRouterApi> {
       vi.resetModules();
       router = (await import('./AppRouter')).AppRouter;
-      router._attach(driver, stack[at]);
+      router.attach(driver, stack[at]);
       return router;
     },
   };
@@ -80,15 +80,15 @@ describe('page stack across a reload', () => {
     const first = await history.load();
     void first.push('/order-details', { order_number: 'A-1' });
     const left = history.current().state;
-    expect(first._extraFor(left)).toEqual({ order_number: 'A-1' });
+    expect(first.extraFor(left)).toEqual({ order_number: 'A-1' });
 
     const router = await history.load();
-    expect(router._extraFor(left)).toBeUndefined();
+    expect(router.extraFor(left)).toBeUndefined();
     // The ids of this load count from the start again: the second push meets the number left in history.
     void router.push('/wallet');
     const closed = router.push('/cart', { for: 'cart' });
-    expect(router._extraFor(left)).toBeUndefined();
-    expect(router._extraFor(history.current().state)).toEqual({ for: 'cart' });
+    expect(router.extraFor(left)).toBeUndefined();
+    expect(router.extraFor(history.current().state)).toEqual({ for: 'cart' });
     router.pop('done');
     expect(await settled(closed)).toBe('done');
     router.pop();
@@ -99,12 +99,12 @@ describe('page stack across a reload', () => {
     const history = fakeHistory('/home');
     const first = await history.load();
     void first.pushPage(createElement('p', null, 'sheet'));
-    expect(first._topIsPushedPage()).toBe(true);
+    expect(first.topIsPushedPage()).toBe(true);
 
     const router = await history.load();
-    expect(router._pages()).toEqual([]);
-    expect(router._topIsPushedPage()).toBe(false);
-    expect(router._routeEntryAt('/home')).toBeDefined();
+    expect(router.pushedPages()).toEqual([]);
+    expect(router.topIsPushedPage()).toBe(false);
+    expect(router.routeEntryAt('/home')).toBeDefined();
     expect(router.canPop()).toBe(false);
   });
 });
@@ -142,24 +142,24 @@ describe('the page a view shows', () => {
   it('is the topmost entry of its address; go() keeps the one of its address, else starts a new one', async () => {
     const history = fakeHistory('/home');
     const router = await history.load();
-    const home = router._routeEntryAt('/home');
+    const home = router.routeEntryAt('/home');
     void router.push('/order-details', { order_number: 'A-1' });
-    const first = router._routeEntryAt('/order-details');
+    const first = router.routeEntryAt('/order-details');
     void router.push('/wallet');
     void router.push('/order-details', { order_number: 'B-2' });
-    const second = router._routeEntryAt('/order-details');
+    const second = router.routeEntryAt('/order-details');
     expect(second).not.toBe(first);
-    expect(router._extraOf(second as string)).toEqual({ order_number: 'B-2' });
+    expect(router.extraOf(second as string)).toEqual({ order_number: 'B-2' });
     history.back();
-    expect(router._routeEntryAt('/order-details')).toBe(first);
-    expect(router._hasPageBelow(first as string)).toBe(true);
+    expect(router.routeEntryAt('/order-details')).toBe(first);
+    expect(router.hasPageBelow(first as string)).toBe(true);
 
     router.go('/order-details');
-    expect(router._routeEntryAt('/order-details')).toBe(first);
-    expect(router._hasPageBelow(first as string)).toBe(false);
-    expect(router._routeEntryAt('/home')).toBeUndefined();
+    expect(router.routeEntryAt('/order-details')).toBe(first);
+    expect(router.hasPageBelow(first as string)).toBe(false);
+    expect(router.routeEntryAt('/home')).toBeUndefined();
     router.go('/home');
-    expect(router._routeEntryAt('/home')).not.toBe(home);
+    expect(router.routeEntryAt('/home')).not.toBe(home);
   });
 });
 
@@ -168,15 +168,15 @@ describe('a push of the address on screen', () => {
     const history = fakeHistory('/order-details');
     const router = await history.load();
     const page = createElement('p', null, 'details');
-    router._offerRouteCopy('/order-details', page);
+    router.offerRouteCopy('/order-details', page);
     const closed = router.push('/order-details', { order_number: 'B-2' });
     expect(history.current().pathname).toBe('/order-details');
-    expect(router._pages()).toEqual([{ id: expect.any(String), element: page, visible: true }]);
-    expect(router._extraFor(history.current().state)).toEqual({ order_number: 'B-2' });
+    expect(router.pushedPages()).toEqual([{ id: expect.any(String), element: page, visible: true }]);
+    expect(router.extraFor(history.current().state)).toEqual({ order_number: 'B-2' });
     expect(router.canPop()).toBe(true);
     history.back();
     expect(await settled(closed)).toBeUndefined();
-    expect(router._pages()).toEqual([]);
+    expect(router.pushedPages()).toEqual([]);
     expect(router.canPop()).toBe(false);
   });
 });

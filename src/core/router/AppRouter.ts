@@ -209,7 +209,7 @@ export const AppRouter = {
       return;
     }
     const leaving = t.id;
-    const stop = AppRouter._subscribe(() => {
+    const stop = AppRouter.subscribe(() => {
       if (entries.some((e) => e.id === leaving)) return;
       stop();
       // Not from inside the stack's own change: the pushed page goes on once that change has settled,
@@ -246,7 +246,7 @@ export const AppRouter = {
 
   // --- wiring for the bridge, the page frames and the pushed-page layer ---
 
-  _attach(d: RouterDriver | undefined, initial?: { key: string; state: unknown; pathname: string }): void {
+  attach(d: RouterDriver | undefined, initial?: { key: string; state: unknown; pathname: string }): void {
     driver = d;
     if (d && initial) {
       entries = [entryFor(initial.key, initial.state, initial.pathname)];
@@ -255,7 +255,7 @@ export const AppRouter = {
   },
 
   /** Keeps the stack model in step with the history: pushes add, backs truncate, a root navigation resets. */
-  _historyChanged(action: HistoryAction, key: string, state: unknown, pathname: string): void {
+  historyChanged(action: HistoryAction, key: string, state: unknown, pathname: string): void {
     const entry = entryFor(key, state, pathname);
     let removed: Entry[] = [];
     // Only the replace that go() asked for resets; a back or a push landing before it is what it is.
@@ -313,23 +313,23 @@ export const AppRouter = {
   },
 
   /** The extra handed to a push, looked up by the id kept in history state; absent after a reload. */
-  _extraFor(state: unknown): unknown {
+  extraFor(state: unknown): unknown {
     const id = stateOf(state).extra;
     return id === undefined ? undefined : extras.get(id);
   },
 
   /** The extra the page under this id was pushed with. */
-  _extraOf(id: string): unknown {
+  extraOf(id: string): unknown {
     return extras.get(id);
   },
 
   /** Whether the page under this id is still on the stack. */
-  _isOnStack(id: string): boolean {
+  isOnStack(id: string): boolean {
     return entries.some((e) => e.id === id);
   },
 
   /** Whether a page lies under the page of this id, so that back leads somewhere. */
-  _hasPageBelow(id: string): boolean {
+  hasPageBelow(id: string): boolean {
     return entries.findIndex((e) => e.id === id) > 0;
   },
 
@@ -337,12 +337,12 @@ export const AppRouter = {
    * The id of the routed page that the view of this address shows: the topmost one of the address, as
    * the page stack keeps one view per address; undefined once none is on the stack.
    */
-  _routeEntryAt(pathname: string): string | undefined {
+  routeEntryAt(pathname: string): string | undefined {
     return routeEntryAt(pathname)?.id;
   },
 
   /** A routed page hands over a fresh copy of itself; the returned function withdraws it. */
-  _offerRouteCopy(pathname: string, element: ReactElement): () => void {
+  offerRouteCopy(pathname: string, element: ReactElement): () => void {
     routeCopies.set(pathname, element);
     return () => {
       if (routeCopies.get(pathname) === element) routeCopies.delete(pathname);
@@ -350,30 +350,30 @@ export const AppRouter = {
   },
 
   /** The pages pushed without a path, bottom first, with whether each shows now. */
-  _pages(): { id: string; element: ReactElement; visible: boolean }[] {
+  pushedPages(): { id: string; element: ReactElement; visible: boolean }[] {
     const visible = new Set(visiblePageIds());
     return entries
       .filter((e) => e.kind === 'page' && pageElements.has(e.id))
       .map((e) => ({ id: e.id, element: pageElements.get(e.id) as ReactElement, visible: visible.has(e.id) }));
   },
 
-  _topIsPushedPage(): boolean {
+  topIsPushedPage(): boolean {
     return top()?.kind === 'page';
   },
 
-  _subscribe(listener: () => void): () => void {
+  subscribe(listener: () => void): () => void {
     listeners.add(listener);
     return () => {
       listeners.delete(listener);
     };
   },
 
-  _version(): number {
+  version(): number {
     return version;
   },
 
   /** Forget everything (tests mount a fresh router each time). */
-  _reset(): void {
+  reset(): void {
     driver = undefined;
     const all = entries;
     entries = [];

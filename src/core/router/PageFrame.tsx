@@ -78,11 +78,11 @@ export function PageFrame({ children }: { children: ReactNode }) {
   // The address this view shows: it mounts as the entering page.
   const [pathname] = useState(useLocation().pathname);
   const route = useContext(UNSAFE_RouteContext);
-  const entry = useSyncExternalStore(AppRouter._subscribe, () => AppRouter._routeEntryAt(pathname));
+  const entry = useSyncExternalStore(AppRouter.subscribe, () => AppRouter.routeEntryAt(pathname));
 
   // A push of the address on screen shows a new page of this route, with the same path parameters.
   useLayoutEffect(
-    () => AppRouter._offerRouteCopy(pathname, <UNSAFE_RouteContext.Provider value={route}>{children}</UNSAFE_RouteContext.Provider>),
+    () => AppRouter.offerRouteCopy(pathname, <UNSAFE_RouteContext.Provider value={route}>{children}</UNSAFE_RouteContext.Provider>),
     [pathname, route, children],
   );
 
@@ -107,18 +107,18 @@ export function usePageOpen(): () => boolean {
       mounted.current = false;
     };
   }, []);
-  return useCallback(() => mounted.current && (id === undefined || AppRouter._isOnStack(id)), [id]);
+  return useCallback(() => mounted.current && (id === undefined || AppRouter.isOnStack(id)), [id]);
 }
 
 /** Whether back leads anywhere from this page: false for the page alone on the stack (true outside any page). */
 export function usePageCanGoBack(): boolean {
   const id = useContext(PageContext);
-  return useSyncExternalStore(AppRouter._subscribe, () => id === undefined || AppRouter._hasPageBelow(id));
+  return useSyncExternalStore(AppRouter.subscribe, () => id === undefined || AppRouter.hasPageBelow(id));
 }
 
 /** The extra object this page was pushed with (undefined after a reload, or outside any page). */
 export function useRouteExtra(): unknown {
   const id = useContext(PageContext);
-  const [extra] = useState<unknown>(() => (id === undefined ? undefined : AppRouter._extraOf(id)));
+  const [extra] = useState<unknown>(() => (id === undefined ? undefined : AppRouter.extraOf(id)));
   return extra;
 }

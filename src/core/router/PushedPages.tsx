@@ -21,10 +21,10 @@ function PushedPage({ id, element, visible }: { id: string; element: ReactElemen
 
 /** Pages pushed without a path, above the routed stack; each shows only while no routed page covers it. */
 export function PushedPages() {
-  useSyncExternalStore(AppRouter._subscribe, AppRouter._version, AppRouter._version);
+  useSyncExternalStore(AppRouter.subscribe, AppRouter.version, AppRouter.version);
   return (
     <>
-      {AppRouter._pages().map((page) => (
+      {AppRouter.pushedPages().map((page) => (
         <PushedPage key={page.id} id={page.id} element={page.element} visible={page.visible} />
       ))}
     </>

@@ -14,7 +14,7 @@ export function RouterBridge() {
   live.current = { ionRouter, navigate, location };
 
   useLayoutEffect(() => {
-    AppRouter._attach({
+    AppRouter.attach({
       navigate: (path, state, replace) => live.current.navigate(path, { state, replace }),
       navigateRoot: (path) => live.current.ionRouter.navigateRoot(path),
       goBack: () => live.current.ionRouter.goBack(),
@@ -23,7 +23,7 @@ export function RouterBridge() {
     }, { key: live.current.location.key, state: live.current.location.state, pathname: live.current.location.pathname });
     const removeBackButton = installBackButton({
       closeTopPushedPage: () => {
-        if (!AppRouter._topIsPushedPage()) return false;
+        if (!AppRouter.topIsPushedPage()) return false;
         AppRouter.pop();
         return true;
       },
@@ -31,7 +31,7 @@ export function RouterBridge() {
     });
     return () => {
       removeBackButton();
-      AppRouter._attach(undefined);
+      AppRouter.attach(undefined);
     };
   }, []);
 
@@ -42,7 +42,7 @@ export function RouterBridge() {
       first.current = false;
       return;
     }
-    AppRouter._historyChanged(navigationType, location.key, location.state, location.pathname);
+    AppRouter.historyChanged(navigationType, location.key, location.state, location.pathname);
   }, [location.key, location.state, location.pathname, navigationType]);
 
   return null;

@@ -15,13 +15,13 @@ const DEVICE_TOKEN = '/v1/customer/notifications/register-device-token';
 function mountRouterAt(path: string): void {
   let n = 0;
   const driver: RouterDriver = {
-    navigate: (p, state) => AppRouter._historyChanged('PUSH', `k${++n}`, state, p),
-    navigateRoot: (p) => AppRouter._historyChanged('REPLACE', `k${++n}`, null, p),
+    navigate: (p, state) => AppRouter.historyChanged('PUSH', `k${++n}`, state, p),
+    navigateRoot: (p) => AppRouter.historyChanged('REPLACE', `k${++n}`, null, p),
     goBack: () => undefined,
     historyBack: () => undefined,
     currentUrl: () => path,
   };
-  AppRouter._attach(driver, { key: 'k0', state: null, pathname: path });
+  AppRouter.attach(driver, { key: 'k0', state: null, pathname: path });
 }
 
 function spyNavigation() {
@@ -65,7 +65,7 @@ function serveRegistrations(status = 200): string[] {
 }
 
 afterEach(() => {
-  AppRouter._reset();
+  AppRouter.reset();
   setPushMessaging(undefined);
   setLocalNotifications(undefined);
   vi.useRealTimers();
