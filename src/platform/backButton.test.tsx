@@ -1,4 +1,11 @@
+import { App } from '@capacitor/app';
+import { flush } from '@/test/deferred';
 import { installBackButton } from './backButton';
+import { isNativeAndroid } from './runtime';
+
+vi.mock('@capacitor/app', () => ({
+  App: { addListener: vi.fn(async () => ({ remove: vi.fn() })), exitApp: vi.fn(async () => undefined) },
+}));
 
 /** Fires Ionic's back event and runs the handlers the way Ionic does: highest priority first, each may pass on. */
 function pressBack(): string[] {
@@ -35,5 +42,25 @@ describe('back button', () => {
     expect(pressBack()).toEqual([]);
     remove();
     expect(pressBack()).toEqual(['stack back']);
+  });
+
+  it('in the Android shell, takes the presses from the shell and leaves the app at the root', async () => {
+    vi.stubGlobal('Capacitor', { getPlatform: () => 'android' });
+    try {
+      expect(isNativeAndroid()).toBe(true);
+      const remove = installBackButton({ closeTopPushedPage: () => false, canGoBack: () => false });
+      await flush();
+      expect(App.addListener).toHaveBeenCalledWith('backButton', expect.any(Function));
+      expect(pressBack()).toEqual([]);
+      await flush();
+      expect(App.exitApp).toHaveBeenCalledTimes(1);
+      remove();
+      await flush();
+      const handle = await vi.mocked(App.addListener).mock.results[0].value;
+      expect(handle.remove).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(isNativeAndroid()).toBe(false);
   });
 });

@@ -1,5 +1,7 @@
-import { App } from '@capacitor/app';
 import { isNativeAndroid } from './runtime';
+
+// Only the shell has the plugin to talk to: a browser never loads it.
+const shellApp = () => import('@capacitor/app').then((m) => m.App);
 
 interface BackButtonHooks {
   /** Closes a page pushed without a path when one is showing; true when it did. */
@@ -31,7 +33,7 @@ export function installBackButton(hooks: BackButtonHooks): () => void {
     detail.register(PRIORITY, (next) => {
       if (hooks.closeTopPushedPage()) return;
       if (!hooks.canGoBack()) {
-        if (isNativeAndroid()) void App.exitApp();
+        if (isNativeAndroid()) void shellApp().then((app) => app.exitApp());
         return;
       }
       next();
@@ -39,7 +41,7 @@ export function installBackButton(hooks: BackButtonHooks): () => void {
   };
   document.addEventListener('ionBackButton', onIonBack);
   // With a listener present the shell hands back presses to the web layer instead of its own default.
-  const native = isNativeAndroid() ? App.addListener('backButton', () => undefined) : undefined;
+  const native = isNativeAndroid() ? shellApp().then((app) => app.addListener('backButton', () => undefined)) : undefined;
   return () => {
     document.removeEventListener('ionBackButton', onIonBack);
     void native?.then((h) => h.remove());

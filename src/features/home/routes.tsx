@@ -1,11 +1,36 @@
-import { Suspense, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { lazyPage, type AppRoute } from '@/core/router/AppRoute';
-import { HomeDrawerScope, HomeLoadingFrame } from './presentation/widgets/HomeFrame';
 
 type HomeModule = typeof import('./presentation/pages/HomePage');
+type HomeShellModule = typeof import('./presentation/widgets/HomeFrame');
 
 let homeCode: Promise<HomeModule> | undefined;
 let loadedHomePage: ComponentType | undefined;
+let shellCode: Promise<HomeShellModule> | undefined;
+let loadedHomeShell: HomeShellModule['HomeShell'] | undefined;
+
+/**
+ * Fetches the home's frame once (top bar, drawer, bottom navigation): small, and asked for first, so the
+ * splash can hand over to it however slow the link.
+ */
+export function preloadHomeShell(): Promise<HomeShellModule> {
+  shellCode ??= import('./presentation/widgets/HomeFrame').then(
+    (module) => {
+      loadedHomeShell = module.HomeShell;
+      return module;
+    },
+    (error: unknown) => {
+      shellCode = undefined; // the next ask tries again
+      throw error;
+    },
+  );
+  return shellCode;
+}
+
+/** Whether the home's frame can show at once. */
+export function homeShellLoaded(): boolean {
+  return loadedHomeShell !== undefined;
+}
 
 /**
  * Fetches the home page's code once; the splash asks for it while it shows. The page stays out of
@@ -26,6 +51,7 @@ export function preloadHomePage(): Promise<HomeModule> {
 }
 
 const LazyHomePage = lazyPage(() => preloadHomePage().then((module) => module.HomePage));
+const LazyHomeShell = lazyPage(() => preloadHomeShell().then((module) => module.HomeShell));
 
 /**
  * Once its code is here (the splash fetched it) the page renders at once; until then (a slow link outlasts
@@ -34,13 +60,8 @@ const LazyHomePage = lazyPage(() => preloadHomePage().then((module) => module.Ho
  */
 function HomeRoute() {
   const [Page] = useState(() => loadedHomePage ?? LazyHomePage);
-  return (
-    <HomeDrawerScope>
-      <Suspense fallback={<HomeLoadingFrame />}>
-        <Page />
-      </Suspense>
-    </HomeDrawerScope>
-  );
+  const [Shell] = useState(() => loadedHomeShell ?? LazyHomeShell);
+  return <Shell page={Page} />;
 }
 
 export const homeRoutes: AppRoute[] = [{ path: '/home', element: <HomeRoute /> }];

@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import { Suspense, type ComponentType, type ReactNode, type Ref } from 'react';
 import { IonContent } from '@ionic/react';
 import { AppRouter } from '@/core/router/AppRouter';
 import { CentredSpinner } from '@/core/router/CentredSpinner';
@@ -70,5 +70,19 @@ export function HomeLoadingFrame() {
     <HomeFrame>
       <HomeLoading />
     </HomeFrame>
+  );
+}
+
+/**
+ * "/home" around its page: the drawer, and the frame with the catalogue loading until the page's code is
+ * here. It comes in a chunk of its own, ahead of the page's.
+ */
+export function HomeShell({ page: Page }: { page: ComponentType }) {
+  return (
+    <HomeDrawerScope>
+      <Suspense fallback={<HomeLoadingFrame />}>
+        <Page />
+      </Suspense>
+    </HomeDrawerScope>
   );
 }

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { IonContent } from '@ionic/react';
 import { AppRouter } from '@/core/router/AppRouter';
 import { usePageOpen } from '@/core/router/PageFrame';
-import { preloadHomePage } from '@/features/home/routes';
+import { homeShellLoaded, preloadHomePage, preloadHomeShell } from '@/features/home/routes';
 
 export const SPLASH_DELAY_MS = 2000;
 
@@ -24,13 +24,21 @@ export function SplashPage() {
   useEffect(() => {
     // Not cancelled on purpose: the open test is what keeps a closed splash from navigating.
     setTimeout(() => {
-      if (isOpen()) AppRouter.go('/home');
+      const goHome = () => {
+        if (isOpen()) AppRouter.go('/home');
+      };
+      // A link slow enough to outlast the splash with the home's frame still on its way keeps the splash
+      // until the frame is here, never a blank page.
+      if (homeShellLoaded()) goHome();
+      else preloadHomeShell().then(goHome, goHome);
     }, SPLASH_DELAY_MS);
   }, [isOpen]);
 
-  // The home comes next: its code loads while the splash shows.
+  // The home comes next: its frame, then its page, load while the splash shows.
   useEffect(() => {
-    preloadHomePage().catch(() => undefined); // a failed preload is retried when "/home" opens
+    // A failed preload is retried when "/home" opens.
+    preloadHomeShell().catch(() => undefined);
+    preloadHomePage().catch(() => undefined);
   }, []);
 
   return (
