@@ -188,7 +188,9 @@ describe('a push of the address on screen', () => {
 
 describe('a page opened again', () => {
   const tapOnce = async () => {
-    await userEvent.click(document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden) button') as Element);
+    // The extra page's own button: the page it covered may not be hidden yet while it comes in.
+    const taps = [...document.querySelectorAll('[data-detail="taps"]')].find((e) => e.closest('[hidden], .ion-page-hidden') === null);
+    await userEvent.click(taps?.closest('.ion-page')?.querySelector('button') as Element);
     await expect.poll(() => shownDetail('taps')).toEqual(['1']);
   };
   const openExtra = async (extra: string) => {
