@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { lightSchemeFromSeed } from './build/theme.ts';
+import { BRAND_SEED, BRAND_SEED_ARGB, lightSchemeFromSeed } from './build/theme.ts';
 import { webOriginOf } from './build/webOrigin.ts';
 
 const STUB_ORIGIN = `http://127.0.0.1:${process.env.KOVIX_STUB_PORT ?? '8787'}`;
@@ -13,15 +13,15 @@ const proxy = {
 // Ionic's entry imports every component wrapper; without this every component lands in the first chunk.
 const ionicComponentFiles = /node_modules\/@ionic\/(core\/components|react\/dist)\/.*\.js$/;
 
-const LIGHT_SCHEME = lightSchemeFromSeed(0xff4f46e5);
+const LIGHT_SCHEME = lightSchemeFromSeed(BRAND_SEED_ARGB);
 
-/** The static splash in index.html paints before the theme is applied, so it gets the theme's text colour here. */
-function splashInk(): Plugin {
+/** index.html paints before the theme is applied, so it gets the brand and the theme's text colour here. */
+function indexHtmlColours(): Plugin {
   return {
-    name: 'kovix-splash-ink',
+    name: 'kovix-index-html-colours',
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => html.replaceAll('%KOVIX_SPLASH_INK%', LIGHT_SCHEME.onSurface),
+      handler: (html) => html.replaceAll('%KOVIX_SPLASH_INK%', LIGHT_SCHEME.onSurface).replaceAll('%KOVIX_BRAND%', BRAND_SEED),
     },
   };
 }
@@ -100,12 +100,13 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     noTestHooksInProduction(mode),
-    splashInk(),
+    indexHtmlColours(),
     bundleAfterFirstPaint(),
     contentSecurityPolicyMeta(webOriginOf(loadEnv(mode, process.cwd(), 'VITE_').VITE_WEB_ORIGIN)),
   ],
   define: {
     __M3_LIGHT__: JSON.stringify(LIGHT_SCHEME),
+    __BRAND_SEED__: JSON.stringify(BRAND_SEED),
   },
   server: { port: 5173, strictPort: true, proxy },
   preview: { port: 4173, strictPort: true, proxy },

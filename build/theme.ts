@@ -1,5 +1,11 @@
 import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 
+/** The brand colour: the seed of the theme, the accent, the browser's theme colour. Defined here alone. */
+export const BRAND_SEED = '#4F46E5';
+
+/** The seed as the colour library takes it (opaque ARGB). */
+export const BRAND_SEED_ARGB = 0xff000000 + Number.parseInt(BRAND_SEED.slice(1), 16);
+
 /** The light Material 3 roles generated from the brand seed, computed at build time so the colour library stays out of the app. */
 export function lightSchemeFromSeed(seed: number): Record<string, string> {
   const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);

@@ -9,3 +9,4 @@ interface ImportMetaEnv {
 
 /** The Material 3 light roles computed from the brand seed at build time. */
 declare const __M3_LIGHT__: Record<string, string>;
+declare const __BRAND_SEED__: string;

@@ -1,9 +1,9 @@
 // The app's fixed colours beside the generated roles.
 import './palette.css';
 
-/** The light theme: Material 3 roles from the indigo seed 0xFF4F46E5, mapped onto Ionic's variables. */
+/** The light theme: Material 3 roles from the brand's indigo seed (set at build time), mapped onto Ionic's variables. */
 export const AppTheme = {
-  seed: '#4F46E5',
+  seed: __BRAND_SEED__,
   pageBackground: '#F6F7FB',
 
   get lightTheme(): Record<string, string> {
