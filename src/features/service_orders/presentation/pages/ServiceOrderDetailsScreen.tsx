@@ -78,9 +78,9 @@ export function ServiceOrderDetailsScreen({ orderId, scrollToInvoice }: ServiceO
               attachments={shown.attachments}
               uploading={page.uploading}
               recording={page.recording}
-              onPickDocument={() => void page.pickDocument()}
-              onPickImage={() => void page.pickImage()}
-              onTakePhoto={() => void page.takePhoto()}
+              onPickDocument={() => void page.uploadDocument()}
+              onPickImage={() => void page.uploadGalleryImage()}
+              onTakePhoto={() => void page.uploadPhoto()}
               onToggleRecord={() => void page.toggleRecord()}
               onOpen={page.openUrl}
             />

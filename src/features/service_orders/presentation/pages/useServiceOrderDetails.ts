@@ -74,9 +74,10 @@ export interface ServiceOrderDetails {
   invoiceSection: RefObject<HTMLElement | null>;
   loadData(): Promise<void>;
   sendMessage(): Promise<void>;
-  pickDocument(): Promise<void>;
-  pickImage(): Promise<void>;
-  takePhoto(): Promise<void>;
+  /** A document from the file picker, an image from the gallery, a photo from the camera: each then uploaded. */
+  uploadDocument(): Promise<void>;
+  uploadGalleryImage(): Promise<void>;
+  uploadPhoto(): Promise<void>;
   toggleRecord(): Promise<void>;
   downloadInvoice(): Promise<void>;
   openUrl(address: string): void;
@@ -266,9 +267,9 @@ export function useServiceOrderDetails(orderId: number, scrollToInvoice: boolean
     invoiceSection,
     loadData,
     sendMessage,
-    pickDocument: () => pickAndUpload(pickDocument, 'customer_document'),
-    pickImage: () => pickAndUpload(() => pickImage('gallery'), 'image'),
-    takePhoto: () => pickAndUpload(() => pickImage('camera'), 'image'),
+    uploadDocument: () => pickAndUpload(pickDocument, 'customer_document'),
+    uploadGalleryImage: () => pickAndUpload(() => pickImage('gallery'), 'image'),
+    uploadPhoto: () => pickAndUpload(() => pickImage('camera'), 'image'),
     toggleRecord,
     downloadInvoice,
     openUrl,
