@@ -1,4 +1,4 @@
-import { useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { IonButton } from '@/shared/ionic/IonButton';
 import { IonInput } from '@/shared/ionic/IonInput';
@@ -10,6 +10,7 @@ import { serverRefusalText } from '@/core/network/errors';
 import { AppRouter } from '@/core/router/AppRouter';
 import { usePageOpen } from '@/core/router/PageFrame';
 import { textOrEmpty } from '@/core/utils/json';
+import { useBusyAction } from '@/shared/hooks/useBusyAction';
 import { TransientMessages } from '@/shared/widgets/TransientMessages';
 import { useDiagonalGradient } from '@/shared/widgets/useDiagonalGradient';
 import { AuthService } from '@/features/auth/data/services/AuthService';
@@ -24,40 +25,34 @@ export function LoginPage() {
   const [service] = useState(() => new AuthService(DioClient.dio));
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
+  const signingIn = useBusyAction();
   const [passwordHidden, setPasswordHidden] = useState(true);
   const gradient = useDiagonalGradient<HTMLElement>();
-  // The busy state as of now, for a second tap that lands before the disabled button is drawn.
-  const busyNow = useRef(false);
   const isOpen = usePageOpen();
 
   const signIn = async () => {
-    if (busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
-    try {
-      const answer = await service.login(email.trim(), password);
-      const token = textOrEmpty(answer.token);
-      if (!isOpen()) return;
-      if (token === '') {
-        void TransientMessages.show('No token returned from server');
-        return;
+    await signingIn.run(async () => {
+      try {
+        const answer = await service.login(email.trim(), password);
+        const token = textOrEmpty(answer.token);
+        if (!isOpen()) return;
+        if (token === '') {
+          void TransientMessages.show('No token returned from server');
+          return;
+        }
+        const outcome = await session.setLoggedIn(token.trim());
+        if (!isOpen()) return;
+        // The server refused the token it had just handed out: stay and let the customer try again.
+        if (outcome === 'unauthorized') {
+          void TransientMessages.show(LOGIN_FAILED);
+          return;
+        }
+        AppRouter.go('/home');
+      } catch (error) {
+        if (!isOpen()) return;
+        void TransientMessages.show(serverRefusalText(error, LOGIN_FAILED));
       }
-      const outcome = await session.setLoggedIn(token.trim());
-      if (!isOpen()) return;
-      // The server refused the token it had just handed out: stay and let the customer try again.
-      if (outcome === 'unauthorized') {
-        void TransientMessages.show(LOGIN_FAILED);
-        return;
-      }
-      AppRouter.go('/home');
-    } catch (error) {
-      if (!isOpen()) return;
-      void TransientMessages.show(serverRefusalText(error, LOGIN_FAILED));
-    } finally {
-      busyNow.current = false;
-      if (isOpen()) setBusy(false);
-    }
+    });
   };
 
   const onSubmit = (event: FormEvent) => {
@@ -115,8 +110,8 @@ export function LoginPage() {
             </IonButton>
           </IonInput>
 
-          <IonButton type="submit" expand="block" className="kovix-login-button" disabled={busy}>
-            {busy ? (
+          <IonButton type="submit" expand="block" className="kovix-login-button" disabled={signingIn.busy}>
+            {signingIn.busy ? (
               <>
                 <IonSpinner name="crescent" className="kovix-login-spinner" />
                 Please wait...

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import type { ReactElement } from 'react';
@@ -90,6 +90,19 @@ describe('CartPage delivery point', () => {
     await useGps(user);
     expect(geo.requests).toBe(1);
     expect(screen.getByText(`GPS: ${AT_FIX}`)).toBeTruthy();
+  });
+
+  it('two taps in one instant ask the device for one fix', async () => {
+    const fixes = vi.spyOn(geo, 'currentPosition');
+    await openCart();
+    const button = screen.getByText('Use my current location').closest('ion-button') as HTMLElement;
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await screen.findByText(`GPS: ${AT_FIX}`);
+    await screen.findByText('Use my current location');
+    expect(fixes).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, FakeGeolocation['placemarks'], string, string, string]>([

@@ -13,6 +13,7 @@ import { IonButton } from '@/shared/ionic/IonButton';
 import { IonFooter } from '@/shared/ionic/IonFooter';
 import { IonInput } from '@/shared/ionic/IonInput';
 import { IonTextarea } from '@/shared/ionic/IonTextarea';
+import { useBusyAction } from '@/shared/hooks/useBusyAction';
 import { AppBottomNav } from '@/shared/widgets/AppBottomNav';
 import { OutlineSvgIcon } from '@/shared/widgets/OutlineSvgIcon';
 import { RemoteImage } from '@/shared/widgets/RemoteImage';
@@ -151,12 +152,11 @@ export function CartPage() {
   const [note, setNote] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({});
   const [isLoadingOffers, setLoadingOffers] = useState(false);
-  const [isLocating, setLocating] = useState(false);
+  const locating = useBusyAction();
   const [point, setPoint] = useState<{ lat: number; lng: number } | undefined>();
   // The latest values for work that ends after an await (a render may have happened meanwhile).
   const latest = useRef({ address, city, point });
   latest.current = { address, city, point };
-  const locating = useRef(false);
   const loadingOffers = useRef(false);
 
   // Shown once: at the first opening once the stored cart has been read.
@@ -173,42 +173,38 @@ export function CartPage() {
   }, [cart, isLoaded, isOpen]);
 
   const getCurrentLocation = async () => {
-    if (locating.current) return;
-    locating.current = true;
-    setLocating(true);
-    try {
-      const geo = geolocation();
-      if (!(await geo.isServiceEnabled())) {
-        if (isOpen()) void TransientMessages.show(LOCATION_SERVICE_OFF);
-        return;
-      }
-      let permission = await geo.checkPermission();
-      if (permission === 'denied') permission = await geo.requestPermission();
-      if (permission !== 'granted') {
-        if (isOpen()) void TransientMessages.show(LOCATION_DENIED);
-        return;
-      }
-      const position = await geo.currentPosition();
-      if (!isOpen()) return;
-      const fix = { lat: position.latitude, lng: position.longitude };
-      setPoint(fix);
-      let placemarks: Placemark[] = [];
+    await locating.run(async () => {
       try {
-        placemarks = await geo.placemarksOf(position);
-      } catch {
-        // No address for the point: the coordinates stand as the address.
+        const geo = geolocation();
+        if (!(await geo.isServiceEnabled())) {
+          if (isOpen()) void TransientMessages.show(LOCATION_SERVICE_OFF);
+          return;
+        }
+        let permission = await geo.checkPermission();
+        if (permission === 'denied') permission = await geo.requestPermission();
+        if (permission !== 'granted') {
+          if (isOpen()) void TransientMessages.show(LOCATION_DENIED);
+          return;
+        }
+        const position = await geo.currentPosition();
+        if (!isOpen()) return;
+        const fix = { lat: position.latitude, lng: position.longitude };
+        setPoint(fix);
+        let placemarks: Placemark[] = [];
+        try {
+          placemarks = await geo.placemarksOf(position);
+        } catch {
+          // No address for the point: the coordinates stand as the address.
+        }
+        if (!isOpen()) return;
+        const typedCity = latest.current.city.trim();
+        const locality = placemarks[0]?.locality?.trim();
+        setAddress(placemarkAddress(placemarks[0]) ?? coordinates(fix.lat, fix.lng));
+        setCity(locality ? locality : typedCity || DEFAULT_CITY);
+      } catch (failure) {
+        if (isOpen()) void TransientMessages.show(`Location error: ${errorText(failure)}`);
       }
-      if (!isOpen()) return;
-      const typedCity = latest.current.city.trim();
-      const locality = placemarks[0]?.locality?.trim();
-      setAddress(placemarkAddress(placemarks[0]) ?? coordinates(fix.lat, fix.lng));
-      setCity(locality ? locality : typedCity || DEFAULT_CITY);
-    } catch (failure) {
-      if (isOpen()) void TransientMessages.show(`Location error: ${errorText(failure)}`);
-    } finally {
-      locating.current = false;
-      if (isOpen()) setLocating(false);
-    }
+    });
   };
 
   const pickOnMap = async () => {
@@ -318,9 +314,9 @@ export function CartPage() {
           <CartLineBlock key={keyOf(line)} cart={cart} line={line} quantity={line.quantity} note={line.note} />
         ))}
         <section className="kovix-cart-location" aria-label="Delivery">
-          <IonButton fill="outline" expand="block" className="kovix-cart-location-button" disabled={isLocating} onClick={() => void getCurrentLocation()}>
-            {isLocating ? <IonSpinner slot="start" name="crescent" className="kovix-cart-location-spinner" /> : <IonIcon slot="start" icon={locateOutline} aria-hidden="true" />}
-            {isLocating ? 'Getting current location...' : 'Use my current location'}
+          <IonButton fill="outline" expand="block" className="kovix-cart-location-button" disabled={locating.busy} onClick={() => void getCurrentLocation()}>
+            {locating.busy ? <IonSpinner slot="start" name="crescent" className="kovix-cart-location-spinner" /> : <IonIcon slot="start" icon={locateOutline} aria-hidden="true" />}
+            {locating.busy ? 'Getting current location...' : 'Use my current location'}
           </IonButton>
           <IonButton fill="outline" expand="block" className="kovix-cart-location-button" onClick={() => void pickOnMap()}>
             <IonIcon slot="start" icon={locationOutline} aria-hidden="true" />

@@ -8,6 +8,7 @@ import { isJsonObject, truncatedIntOrZero, textOf, type JsonMap } from '@/core/u
 import { IonButton } from '@/shared/ionic/IonButton';
 import { IonRefresher } from '@/shared/ionic/IonRefresher';
 import { IonRefresherContent } from '@/shared/ionic/IonRefresherContent';
+import { useBusyAction } from '@/shared/hooks/useBusyAction';
 import { DateFilterUtils } from '@/shared/widgets/DateFilterUtils';
 import { DateRangeFilterBar } from '@/shared/widgets/DateRangeFilterBar';
 import { DateRangeSelection } from '@/shared/widgets/DateRangeSelection';
@@ -57,8 +58,7 @@ export function MyOrdersPage() {
   const rangeNow = useRef(range);
   // Loads may overlap (a date change during a load): only the newest one's answer is applied.
   const newestLoad = useRef(0);
-  const changingNow = useRef(false);
-  const [changing, setChanging] = useState(false);
+  const changing = useBusyAction();
 
   const loadOrders = async (): Promise<void> => {
     const load = ++newestLoad.current;
@@ -100,10 +100,8 @@ export function MyOrdersPage() {
 
   const changePaymentMethod = async (order: JsonMap) => {
     const id = orderIdOf(order);
-    if (id <= 0 || changingNow.current) return;
-    changingNow.current = true;
-    setChanging(true);
-    try {
+    if (id <= 0) return;
+    await changing.run(async () => {
       const code = await sheet.open();
       if (code === undefined || !isOpen()) return;
       try {
@@ -120,10 +118,7 @@ export function MyOrdersPage() {
         if (!isOpen()) return;
         void TransientMessages.show(exceptionText(failure));
       }
-    } finally {
-      changingNow.current = false;
-      if (isOpen()) setChanging(false);
-    }
+    });
   };
 
   // Copies, so the details page gets a map of its own; entries that are not objects are left out.
@@ -153,7 +148,7 @@ export function MyOrdersPage() {
               <MyOrderCard
                 key={`${i}:${textOf(order.id)}`}
                 order={order}
-                changing={changing}
+                changing={changing.busy}
                 onOpen={() => openDetails(order)}
                 onChangeMethod={() => void changePaymentMethod(order)}
               />

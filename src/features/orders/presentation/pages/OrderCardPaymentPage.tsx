@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { business, lockClosed } from 'ionicons/icons';
 import { exceptionText } from '@/core/network/errors';
@@ -8,6 +8,7 @@ import { decimalOr, firstTextOf, isJsonObject, textOrEmpty, type JsonMap } from 
 import { madText } from '@/core/utils/money';
 import { openOutsideLater } from '@/platform/urlLauncher';
 import { IonButton } from '@/shared/ionic/IonButton';
+import { useBusyAction } from '@/shared/hooks/useBusyAction';
 import { PageTopBar } from '@/shared/widgets/PageTopBar';
 import { RemoteImage } from '@/shared/widgets/RemoteImage';
 import { TransientMessages } from '@/shared/widgets/TransientMessages';
@@ -57,8 +58,7 @@ export function OrderCardPaymentPage({ orderId }: { orderId: number }) {
   const [service] = useState(() => new OrdersService());
   const [loaded, setLoaded] = useState<Loaded | undefined>();
   const [error, setError] = useState<string | undefined>();
-  const [paying, setPaying] = useState(false);
-  const payingNow = useRef(false);
+  const paying = useBusyAction();
 
   useEffect(() => {
     void (async () => {
@@ -77,26 +77,23 @@ export function OrderCardPaymentPage({ orderId }: { orderId: number }) {
   const configured = loaded?.gatewayConfigured === true;
 
   const payNow = async () => {
-    if (!configured || paid || payingNow.current) return;
-    payingNow.current = true;
-    setPaying(true);
-    // Opened within the tap, so that a browser's popup blocker lets the gateway's page through.
-    const launch = openOutsideLater();
-    try {
-      const answer = await service.initCardPayment(orderId);
-      const address = textOrEmpty(answer.redirect_url);
-      // Only an absolute https address leaves the app; anything else counts as no address.
-      if (address === '' || !launch.go(address)) {
+    if (!configured || paid) return;
+    await paying.run(async () => {
+      // Opened within the tap, so that a browser's popup blocker lets the gateway's page through.
+      const launch = openOutsideLater();
+      try {
+        const answer = await service.initCardPayment(orderId);
+        const address = textOrEmpty(answer.redirect_url);
+        // Only an absolute https address leaves the app; anything else counts as no address.
+        if (address === '' || !launch.go(address)) {
+          launch.cancel();
+          if (isOpen()) void TransientMessages.show(cardPaymentNotOpenedText(address, () => firstTextOf(answer, ['message'], CARD_PAYMENT_SOON)));
+        }
+      } catch (failure) {
         launch.cancel();
-        if (isOpen()) void TransientMessages.show(cardPaymentNotOpenedText(address, () => firstTextOf(answer, ['message'], CARD_PAYMENT_SOON)));
+        if (isOpen()) void TransientMessages.show(exceptionText(failure));
       }
-    } catch (failure) {
-      launch.cancel();
-      if (isOpen()) void TransientMessages.show(exceptionText(failure));
-    } finally {
-      payingNow.current = false;
-      if (isOpen()) setPaying(false);
-    }
+    });
   };
 
   let body;
@@ -147,8 +144,8 @@ export function OrderCardPaymentPage({ orderId }: { orderId: number }) {
           <IonButton fill="outline" onClick={() => AppRouter.go('/my-orders')}>
             Retour
           </IonButton>
-          <IonButton disabled={paid || !configured || paying} onClick={() => void payNow()}>
-            {paying ? <IonSpinner name="crescent" aria-label="Paiement en cours" /> : paid ? 'Payé' : 'Payer maintenant'}
+          <IonButton disabled={paid || !configured || paying.busy} onClick={() => void payNow()}>
+            {paying.busy ? <IonSpinner name="crescent" aria-label="Paiement en cours" /> : paid ? 'Payé' : 'Payer maintenant'}
           </IonButton>
         </div>
       </div>

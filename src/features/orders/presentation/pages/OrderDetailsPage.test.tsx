@@ -157,7 +157,7 @@ describe('OrderDetailsPage', () => {
   });
 
   describe('change of payment method', () => {
-    function changeCalls(answer: () => Response) {
+    function changeCalls(answer: () => Response | Promise<Response>) {
       const bodies: unknown[] = [];
       server.use(
         http.post(api('/v1/customer/orders/42/change-payment-method'), async ({ request }) => {
@@ -207,6 +207,24 @@ describe('OrderDetailsPage', () => {
       fireEvent.click(await screen.findByText('Changer le mode de paiement', { selector: 'ion-button' }));
       await waitFor(() => expect(show).toHaveBeenCalledWith(`Exception: [422] ${api('/v1/customer/orders/42/change-payment-method')} -> {message: Non}`));
       expect(asked).toHaveLength(1);
+    });
+
+    it('sends one change for a double tap, the button disabled until it ends', async () => {
+      trackingAnswers(() => HttpResponse.json({ can_change_payment_method: true }));
+      const answer = deferred<Response>();
+      const bodies = changeCalls(() => answer.promise);
+      await openDetails(ORDER);
+      const change = await screen.findByText('Changer le mode de paiement', { selector: 'ion-button' });
+      act(() => {
+        fireEvent.click(change);
+        fireEvent.click(change);
+      });
+      await waitFor(() => expect(bodies).toHaveLength(1));
+      expect(change).toHaveProperty('disabled', true);
+      await act(async () => answer.resolve(HttpResponse.json({})));
+      await waitFor(() => expect(show).toHaveBeenCalledWith(PAYMENT_METHOD_UPDATED));
+      await waitFor(() => expect(change).toHaveProperty('disabled', false));
+      expect(bodies).toHaveLength(1);
     });
 
     it('does nothing when the sheet is closed without a choice', async () => {

@@ -32,6 +32,7 @@ import {
 } from '@/core/utils/json';
 import { madText } from '@/core/utils/money';
 import { IonButton } from '@/shared/ionic/IonButton';
+import { useBusyAction } from '@/shared/hooks/useBusyAction';
 import { PageTopBar } from '@/shared/widgets/PageTopBar';
 import { TransientMessages } from '@/shared/widgets/TransientMessages';
 import { orderCanChangePaymentMethod } from '@/features/orders/data/models/orderCanChangePaymentMethod';
@@ -140,8 +141,7 @@ export function OrderDetailsPage({ order }: { order: JsonMap }) {
   const [loading, setLoading] = useState(orderId > 0);
   const [error, setError] = useState<string>();
   const [qrOrder, setQrOrder] = useState<JsonMap>();
-  const [changing, setChanging] = useState(false);
-  const changingNow = useRef(false);
+  const changing = useBusyAction();
   // Loads may overlap (a push during a load, two refreshes): only the newest one's end is applied.
   const newestLoad = useRef(0);
   const sheet = usePaymentMethodSheet(COMMERCE_PAYMENT_OPTIONS);
@@ -175,26 +175,23 @@ export function OrderDetailsPage({ order }: { order: JsonMap }) {
   const canChange = tracking?.can_change_payment_method === true || orderCanChangePaymentMethod(display);
 
   const changePaymentMethod = async () => {
-    if (orderId <= 0 || changingNow.current) return;
-    changingNow.current = true;
-    setChanging(true);
-    try {
-      const code = await sheet.open();
-      if (code === undefined || !isOpen()) return;
-      const answer = await new OrdersService(DioClient.dio).changePaymentMethod(orderId, code);
-      if (!isOpen()) return;
-      if (code === 'card') {
-        AppRouter.go(`/orders/${orderId}/card-payment`);
-        return;
+    if (orderId <= 0) return;
+    await changing.run(async () => {
+      try {
+        const code = await sheet.open();
+        if (code === undefined || !isOpen()) return;
+        const answer = await new OrdersService(DioClient.dio).changePaymentMethod(orderId, code);
+        if (!isOpen()) return;
+        if (code === 'card') {
+          AppRouter.go(`/orders/${orderId}/card-payment`);
+          return;
+        }
+        void TransientMessages.show(textOr(answer.message, PAYMENT_METHOD_UPDATED));
+        await loadTracking();
+      } catch (failure) {
+        if (isOpen()) void TransientMessages.show(exceptionText(failure));
       }
-      void TransientMessages.show(textOr(answer.message, PAYMENT_METHOD_UPDATED));
-      await loadTracking();
-    } catch (failure) {
-      if (isOpen()) void TransientMessages.show(exceptionText(failure));
-    } finally {
-      changingNow.current = false;
-      if (isOpen()) setChanging(false);
-    }
+    });
   };
 
   const showQr = (from: JsonMap) => {
@@ -269,7 +266,7 @@ export function OrderDetailsPage({ order }: { order: JsonMap }) {
               </div>
             </div>
             {canChange && (
-              <IonButton expand="block" fill="outline" className="kovix-od-wide" disabled={changing} onClick={() => void changePaymentMethod()}>
+              <IonButton expand="block" fill="outline" className="kovix-od-wide" disabled={changing.busy} onClick={() => void changePaymentMethod()}>
                 <IonIcon slot="start" icon={swapHorizontalOutline} aria-hidden="true" />
                 Changer le mode de paiement
               </IonButton>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { qrCode } from 'ionicons/icons';
 import { exceptionText } from '@/core/network/errors';
@@ -6,6 +6,7 @@ import { AppRouter } from '@/core/router/AppRouter';
 import { usePageOpen } from '@/core/router/PageFrame';
 import { firstTextOf, type JsonMap } from '@/core/utils/json';
 import { IonButton } from '@/shared/ionic/IonButton';
+import { useBusyAction } from '@/shared/hooks/useBusyAction';
 import { TransientMessages } from '@/shared/widgets/TransientMessages';
 import { OrdersService } from '@/features/orders/data/services/OrdersService';
 import './QrPaymentDecisionPage.css';
@@ -16,30 +17,25 @@ export const QR_ANSWER_DONE = 'Terminé';
 export function QrPaymentDecisionPage({ orderId, token, orderNumber, amount }: { orderId: number; token: string; orderNumber: string; amount: string }) {
   const isOpen = usePageOpen();
   const [service] = useState(() => new OrdersService());
-  const [busy, setBusy] = useState(false);
-  // Set within the tap itself, so a second tap before the redraw sends nothing.
-  const sending = useRef(false);
+  // Taken within the tap itself, so a second tap before the redraw sends nothing.
+  const sending = useBusyAction();
 
   const run = async (answer: () => Promise<JsonMap>) => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    try {
-      const reply = await answer();
-      if (!isOpen()) return;
-      void TransientMessages.show(firstTextOf(reply, ['message'], QR_ANSWER_DONE));
-      AppRouter.pop();
-    } catch (failure) {
-      if (isOpen()) void TransientMessages.show(exceptionText(failure));
-    } finally {
-      sending.current = false;
-      if (isOpen()) setBusy(false);
-    }
+    await sending.run(async () => {
+      try {
+        const reply = await answer();
+        if (!isOpen()) return;
+        void TransientMessages.show(firstTextOf(reply, ['message'], QR_ANSWER_DONE));
+        AppRouter.pop();
+      } catch (failure) {
+        if (isOpen()) void TransientMessages.show(exceptionText(failure));
+      }
+    });
   };
 
   // "Fermer" leaves without answering, but never while an answer runs.
   const close = () => {
-    if (!sending.current) AppRouter.pop();
+    if (!sending.running()) AppRouter.pop();
   };
 
   return (
@@ -52,17 +48,17 @@ export function QrPaymentDecisionPage({ orderId, token, orderNumber, amount }: {
           <p className="kovix-qr-decision-line">Commande : {orderNumber}</p>
           <p className="kovix-qr-decision-amount">Montant : {amount} MAD</p>
           <div className="kovix-qr-decision-pair">
-            <IonButton disabled={busy} onClick={() => void run(() => service.confirmQr(orderId, token))}>
+            <IonButton disabled={sending.busy} onClick={() => void run(() => service.confirmQr(orderId, token))}>
               Oui
             </IonButton>
-            <IonButton fill="outline" disabled={busy} onClick={() => void run(() => service.declineQr(orderId, token))}>
+            <IonButton fill="outline" disabled={sending.busy} onClick={() => void run(() => service.declineQr(orderId, token))}>
               Non
             </IonButton>
           </div>
-          <IonButton fill="clear" expand="block" disabled={busy} onClick={() => void run(() => service.cash(orderId))}>
+          <IonButton fill="clear" expand="block" disabled={sending.busy} onClick={() => void run(() => service.cash(orderId))}>
             Paiement en espèces
           </IonButton>
-          <IonButton fill="clear" expand="block" disabled={busy} onClick={close}>
+          <IonButton fill="clear" expand="block" disabled={sending.busy} onClick={close}>
             Fermer
           </IonButton>
         </section>

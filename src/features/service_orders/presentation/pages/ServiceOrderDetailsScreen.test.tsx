@@ -352,6 +352,18 @@ describe('ServiceOrderDetailsScreen', () => {
     expect(document.querySelector('.kovix-sod-upload-bar')).toBeNull();
   });
 
+  it('two quick taps on a chip upload one file', async () => {
+    signedIn();
+    const { uploads } = backend();
+    await openDetail();
+    fakes.filePicker.choose([memoryLocalFile('a.pdf', new Uint8Array([1]))]);
+    fakes.filePicker.choose([memoryLocalFile('b.pdf', new Uint8Array([2]))]);
+    doubleTap('Fichier');
+    await waitFor(() => expect(show).toHaveBeenCalledWith('Document envoyé', { durationMs: 4000 }));
+    await flush();
+    expect(uploads).toEqual(['customer_document']);
+  });
+
   it('records a voice note with its settings and uploads it as audio once stopped', async () => {
     signedIn();
     const { uploads } = backend();

@@ -12,6 +12,7 @@ import { IonButton } from '@/shared/ionic/IonButton';
 import { IonFooter } from '@/shared/ionic/IonFooter';
 import { IonTextarea } from '@/shared/ionic/IonTextarea';
 import { IonToolbar } from '@/shared/ionic/IonToolbar';
+import { useBusyAction } from '@/shared/hooks/useBusyAction';
 import { PageTopBar } from '@/shared/widgets/PageTopBar';
 import { RemoteImage } from '@/shared/widgets/RemoteImage';
 import { TransientMessages } from '@/shared/widgets/TransientMessages';
@@ -67,8 +68,7 @@ export function ServiceDetailsScreen({ service }: { service: ServiceModel }) {
   const noteNow = useRef('');
   const [documents, setDocuments] = useState<readonly LocalFile[]>([]);
   const documentsNow = useRef<readonly LocalFile[]>([]);
-  const [submitting, setSubmitting] = useState(false);
-  const submittingNow = useRef(false);
+  const submitting = useBusyAction();
   // Once the server gave an id, a retry pays and uploads for that order instead of making another one.
   const createdOrderId = useRef(0);
   const uploaded = useRef(new Set<LocalFile>());
@@ -202,17 +202,7 @@ export function ServiceDetailsScreen({ service }: { service: ServiceModel }) {
     AppRouter.replacePage(<ServiceOrderDetailsScreen orderId={orderId} scrollToInvoice={false} />);
   };
 
-  const submitService = async () => {
-    if (submittingNow.current) return;
-    submittingNow.current = true;
-    setSubmitting(true);
-    try {
-      await run();
-    } finally {
-      submittingNow.current = false;
-      if (isOpen()) setSubmitting(false);
-    }
-  };
+  const submitService = () => submitting.run(run);
 
   return (
     <>
@@ -279,8 +269,8 @@ export function ServiceDetailsScreen({ service }: { service: ServiceModel }) {
       </IonContent>
       <IonFooter>
         <IonToolbar className="kovix-service-request-bar">
-          <IonButton expand="block" disabled={service.id < 1 || submitting} onClick={() => void submitService()}>
-            {submitting ? <IonSpinner name="crescent" aria-label="Envoi en cours" /> : 'Envoyer la demande'}
+          <IonButton expand="block" disabled={service.id < 1 || submitting.busy} onClick={() => void submitService()}>
+            {submitting.busy ? <IonSpinner name="crescent" aria-label="Envoi en cours" /> : 'Envoyer la demande'}
           </IonButton>
         </IonToolbar>
       </IonFooter>

@@ -10,6 +10,7 @@ import { usePageOpen } from '@/core/router/PageFrame';
 import { useHolder } from '@/core/state/HoldersProvider';
 import { madText } from '@/core/utils/money';
 import { IonInput } from '@/shared/ionic/IonInput';
+import { useBusyAction } from '@/shared/hooks/useBusyAction';
 import { CustomerAppShell } from '@/shared/widgets/CustomerAppShell';
 import { TransientMessages } from '@/shared/widgets/TransientMessages';
 import { useRetryAfterUnknown } from '@/shared/widgets/useRetryAfterUnknown';
@@ -76,14 +77,13 @@ export function TarvoGrosCartScreen({ distributorId, distributor }: { distributo
   const fields = useRef({ note: '', address: '' });
   // Raised at the first tap and held through the credit summary, the sheet and the request, so that
   // the order sent is the cart that gets cleared: lines and fields do nothing meanwhile.
-  const sendingNow = useRef(false);
-  const [sending, setSending] = useState(false);
+  const sending = useBusyAction();
 
   const lines = cart.getItems(distributorId);
   const total = cart.getTotal(distributorId);
 
   const whenIdle = (change: () => void) => () => {
-    if (sendingNow.current) return;
+    if (sending.running()) return;
     try {
       change();
     } catch (error) {
@@ -99,13 +99,10 @@ export function TarvoGrosCartScreen({ distributorId, distributor }: { distributo
   };
 
   const submitOrder = async (): Promise<void> => {
-    if (sendingNow.current) return;
     const snapshot = cartNow.getItems(distributorId);
     if (snapshot.length === 0) return;
     const snapshotTotal = cartNow.getTotal(distributorId);
-    sendingNow.current = true;
-    setSending(true);
-    try {
+    await sending.run(async () => {
       let creditSummary: TarvoCreditSummary | undefined;
       try {
         creditSummary = await service.getCreditSummary(distributorId);
@@ -139,10 +136,7 @@ export function TarvoGrosCartScreen({ distributorId, distributor }: { distributo
         }
         if (isOpen()) void TransientMessages.show(error instanceof UnansweredCall ? ORDER_UNKNOWN_OUTCOME_TEXT : tarvoExceptionText(error));
       }
-    } finally {
-      sendingNow.current = false;
-      if (isOpen()) setSending(false);
-    }
+    });
   };
 
   if (lines.length === 0) {
@@ -183,9 +177,9 @@ export function TarvoGrosCartScreen({ distributorId, distributor }: { distributo
             label="Note (optionnel)"
             labelPlacement="floating"
             value={note}
-            readonly={sending}
+            readonly={sending.busy}
             onIonInput={(e) => {
-              if (sendingNow.current) return;
+              if (sending.running()) return;
               fields.current.note = e.detail.value ?? '';
               setNote(fields.current.note);
             }}
@@ -195,9 +189,9 @@ export function TarvoGrosCartScreen({ distributorId, distributor }: { distributo
             label="Adresse de livraison (optionnel)"
             labelPlacement="floating"
             value={address}
-            readonly={sending}
+            readonly={sending.busy}
             onIonInput={(e) => {
-              if (sendingNow.current) return;
+              if (sending.running()) return;
               fields.current.address = e.detail.value ?? '';
               setAddress(fields.current.address);
             }}
@@ -228,11 +222,11 @@ export function TarvoGrosCartScreen({ distributorId, distributor }: { distributo
         type="button"
         className="kovix-gros-filled"
         aria-label="Envoyer la commande"
-        disabled={sending}
-        aria-busy={sending}
+        disabled={sending.busy}
+        aria-busy={sending.busy}
         onClick={() => void submitOrder()}
       >
-        {sending ? <IonSpinner name="crescent" className="kovix-gros-small-spinner" aria-hidden="true" /> : 'Envoyer la commande'}
+        {sending.busy ? <IonSpinner name="crescent" className="kovix-gros-small-spinner" aria-hidden="true" /> : 'Envoyer la commande'}
       </button>
     </div>
   );

@@ -10,6 +10,7 @@ import { shareContent } from '@/platform/share';
 import { writeTempFile } from '@/platform/tempFiles';
 import { IonRefresher } from '@/shared/ionic/IonRefresher';
 import { IonRefresherContent } from '@/shared/ionic/IonRefresherContent';
+import { useBusyAction } from '@/shared/hooks/useBusyAction';
 import { CustomerAppShell } from '@/shared/widgets/CustomerAppShell';
 import { TransientMessages } from '@/shared/widgets/TransientMessages';
 import type { TarvoGrosOrder } from '@/features/tarvo/data/models/TarvoGrosOrder';
@@ -136,8 +137,7 @@ export function TarvoGrosTrackingScreen({ orderId }: { orderId: number }) {
   const [service] = useState(() => new TarvoService(DioClient.dio));
   const [loading, setLoading] = useState(true);
   const [order, setOrder] = useState<TarvoGrosOrder>();
-  const [downloading, setDownloading] = useState(false);
-  const downloadingNow = useRef(false);
+  const downloading = useBusyAction();
   // A reload may start while another runs: only the newest one's answer is applied.
   const newestLoad = useRef(0);
 
@@ -169,26 +169,22 @@ export function TarvoGrosTrackingScreen({ orderId }: { orderId: number }) {
   }, []);
 
   const downloadInvoice = async (): Promise<void> => {
-    if (downloadingNow.current) return;
-    downloadingNow.current = true;
-    setDownloading(true);
-    try {
-      const answer = await DioClient.dio.get<unknown>(service.getGrosOrderInvoicePath(orderId), {
-        headers: { Accept: 'application/pdf' },
-        responseType: 'arraybuffer',
-      });
-      const bytes = pdfBytesOf(answer.data);
-      if (!isOpen()) return;
-      // Named from the route's integer alone: no server text reaches a path.
-      const file = await writeTempFile(`gros-order-${orderId}.pdf`, bytes);
-      if (!isOpen()) return;
-      await shareContent({ files: [file], text: `Facture grossiste CMD${orderId}` });
-    } catch (error) {
-      if (isOpen()) void TransientMessages.show(INVOICE_FAILED + invoiceFailureText(error));
-    } finally {
-      downloadingNow.current = false;
-      if (isOpen()) setDownloading(false);
-    }
+    await downloading.run(async () => {
+      try {
+        const answer = await DioClient.dio.get<unknown>(service.getGrosOrderInvoicePath(orderId), {
+          headers: { Accept: 'application/pdf' },
+          responseType: 'arraybuffer',
+        });
+        const bytes = pdfBytesOf(answer.data);
+        if (!isOpen()) return;
+        // Named from the route's integer alone: no server text reaches a path.
+        const file = await writeTempFile(`gros-order-${orderId}.pdf`, bytes);
+        if (!isOpen()) return;
+        await shareContent({ files: [file], text: `Facture grossiste CMD${orderId}` });
+      } catch (error) {
+        if (isOpen()) void TransientMessages.show(INVOICE_FAILED + invoiceFailureText(error));
+      }
+    });
   };
 
   const onPull = (event: RefresherCustomEvent) => {
@@ -217,7 +213,7 @@ export function TarvoGrosTrackingScreen({ orderId }: { orderId: number }) {
         </IonRefresher>
         <OrderView
           order={shown}
-          downloading={downloading}
+          downloading={downloading.busy}
           onRefresh={() => void load()}
           onChangeMethod={() => void methodChange.change(shown)}
           onDownload={() => void downloadInvoice()}

@@ -5,6 +5,7 @@ import { DioClient } from '@/core/network/DioClient';
 import { usePageOpen } from '@/core/router/PageFrame';
 import { copyText } from '@/platform/clipboard';
 import { IonInput } from '@/shared/ionic/IonInput';
+import { useBusyAction } from '@/shared/hooks/useBusyAction';
 import { TransientMessages } from '@/shared/widgets/TransientMessages';
 import type { TarvoDistributor } from '@/features/tarvo/data/models/TarvoDistributor';
 import { tarvoExceptionText } from '@/features/tarvo/data/services/tarvoExceptionText';
@@ -23,10 +24,8 @@ export function TarvoReseauSection() {
   const [codeField, setCodeField] = useState('');
   const codeFieldNow = useRef('');
   const [loading, setLoading] = useState(true);
-  const [linking, setLinking] = useState(false);
-  const linkingNow = useRef(false);
-  const [regenerating, setRegenerating] = useState(false);
-  const regeneratingNow = useRef(false);
+  const linking = useBusyAction();
+  const regenerating = useBusyAction();
   const [customerCode, setCustomerCode] = useState('');
   const [links, setLinks] = useState<readonly TarvoDistributor[]>([]);
 
@@ -58,44 +57,36 @@ export function TarvoReseauSection() {
   };
 
   const regenerateCode = async (): Promise<void> => {
-    if (regeneratingNow.current) return;
-    regeneratingNow.current = true;
-    setRegenerating(true);
-    try {
-      const code = await service.regenerateCustomerCode();
-      if (!isOpen()) return;
-      setCustomerCode(code);
-      void TransientMessages.show(CODE_REGENERATED, { durationMs: 4000 });
-    } catch (error) {
-      if (isOpen()) void TransientMessages.show(tarvoExceptionText(error));
-    } finally {
-      regeneratingNow.current = false;
-      if (isOpen()) setRegenerating(false);
-    }
+    await regenerating.run(async () => {
+      try {
+        const code = await service.regenerateCustomerCode();
+        if (!isOpen()) return;
+        setCustomerCode(code);
+        void TransientMessages.show(CODE_REGENERATED, { durationMs: 4000 });
+      } catch (error) {
+        if (isOpen()) void TransientMessages.show(tarvoExceptionText(error));
+      }
+    });
   };
 
   const linkDistributor = async (): Promise<void> => {
-    if (linkingNow.current) return;
     // Sent as typed, bar the spaces around it: the hint only shows the expected shape.
     const code = codeFieldNow.current.trim();
     if (code === '') return;
-    linkingNow.current = true;
-    setLinking(true);
-    try {
-      const answer = await service.linkDistributor(code);
-      if (!isOpen()) return;
-      codeFieldNow.current = '';
-      setCodeField('');
-      await load();
-      if (isOpen()) void TransientMessages.show(answer);
-    } catch (error) {
-      if (!isOpen()) return;
-      const text = tarvoExceptionText(error);
-      void TransientMessages.show(text.includes('déjà lié') ? ALREADY_LINKED : text);
-    } finally {
-      linkingNow.current = false;
-      if (isOpen()) setLinking(false);
-    }
+    await linking.run(async () => {
+      try {
+        const answer = await service.linkDistributor(code);
+        if (!isOpen()) return;
+        codeFieldNow.current = '';
+        setCodeField('');
+        await load();
+        if (isOpen()) void TransientMessages.show(answer);
+      } catch (error) {
+        if (!isOpen()) return;
+        const text = tarvoExceptionText(error);
+        void TransientMessages.show(text.includes('déjà lié') ? ALREADY_LINKED : text);
+      }
+    });
   };
 
   return (
@@ -118,8 +109,8 @@ export function TarvoReseauSection() {
           <IonIcon icon={copy} aria-hidden="true" />
           Copier
         </button>
-        <button type="button" className="kovix-gros-outlined" disabled={regenerating} aria-busy={regenerating} onClick={() => void regenerateCode()}>
-          {regenerating ? <IonSpinner name="crescent" className="kovix-gros-small-spinner" aria-hidden="true" /> : <IonIcon icon={refresh} aria-hidden="true" />}
+        <button type="button" className="kovix-gros-outlined" disabled={regenerating.busy} aria-busy={regenerating.busy} onClick={() => void regenerateCode()}>
+          {regenerating.busy ? <IonSpinner name="crescent" className="kovix-gros-small-spinner" aria-hidden="true" /> : <IonIcon icon={refresh} aria-hidden="true" />}
           Régénérer
         </button>
       </div>
@@ -136,8 +127,8 @@ export function TarvoReseauSection() {
           setCodeField(codeFieldNow.current);
         }}
       />
-      <button type="button" className="kovix-gros-filled" disabled={linking} aria-busy={linking} onClick={() => void linkDistributor()}>
-        {linking ? <IonSpinner name="crescent" className="kovix-gros-small-spinner" aria-hidden="true" /> : <IonIcon icon={link} aria-hidden="true" />}
+      <button type="button" className="kovix-gros-filled" disabled={linking.busy} aria-busy={linking.busy} onClick={() => void linkDistributor()}>
+        {linking.busy ? <IonSpinner name="crescent" className="kovix-gros-small-spinner" aria-hidden="true" /> : <IonIcon icon={link} aria-hidden="true" />}
         Ajouter
       </button>
 
