@@ -17,15 +17,15 @@ const run = (state: MobileRechargeState, ...actions: MobileRechargeAction[]) => 
 /** Asks for the form's quote and gives the request and the answer that would come back for it. */
 function asked(state: MobileRechargeState): [MobileRechargeState, number, RechargeQuote] {
   const next = run(state, { type: 'quoteAsked' });
-  return [next, next.quoteRequest, { ...rechargeAsked(state.form), answer: { ok: true, total_amount: 21 }, simulated: false }];
+  return [next, next.quote.request, { ...rechargeAsked(state.form), answer: { ok: true, total_amount: 21 }, simulated: false }];
 }
 
 describe('the mobile top-up form', () => {
   it('keeps the answer of the newest request for the form as it is, and pays the values it was asked for', () => {
     const [state, request, quote] = asked(filled);
     const shown = run(state, { type: 'quoteAnswered', request, quote });
-    expect(shown.quote).toBe(quote);
-    expect(rechargePayValues(shown.quote!)).toEqual({ operator_code: 'IAM', phone: '0612345678', amount: 20 });
+    expect(shown.quote.shown).toBe(quote);
+    expect(rechargePayValues(shown.quote.shown!)).toEqual({ operator_code: 'IAM', phone: '0612345678', amount: 20 });
   });
 
   it.each<[string, (state: MobileRechargeState) => MobileRechargeState]>([
@@ -35,20 +35,20 @@ describe('the mobile top-up form', () => {
     ['another operator was chosen', (state) => run(state, { type: 'edit', change: { operator: { code: 'INWI' } } })],
   ])('drops an answer once %s', (_, meanwhile) => {
     const [state, request, quote] = asked(filled);
-    expect(run(meanwhile(state), { type: 'quoteAnswered', request, quote }).quote).toBeUndefined();
+    expect(run(meanwhile(state), { type: 'quoteAnswered', request, quote }).quote.shown).toBeUndefined();
   });
 
   it('counts the answer when only the spaces around the number changed', () => {
     const [state, request, quote] = asked(filled);
     const next = run(state, { type: 'edit', change: { phone: '0612345678' } }, { type: 'quoteAnswered', request, quote });
-    expect(next.quote).toBe(quote);
+    expect(next.quote.shown).toBe(quote);
   });
 
   it('makes a shown quote stale on any change, and a payment clears only the quote it paid', () => {
     const [state, request, quote] = asked(filled);
     const shown = run(state, { type: 'quoteAnswered', request, quote });
-    expect(run(shown, { type: 'edit', change: { amount: 20 } }).quote).toBeUndefined();
-    expect(run(shown, { type: 'paid', quote: { ...quote } }).quote).toBe(quote);
-    expect(run(shown, { type: 'paid', quote }).quote).toBeUndefined();
+    expect(run(shown, { type: 'edit', change: { amount: 20 } }).quote.shown).toBeUndefined();
+    expect(run(shown, { type: 'paid', quote: { ...quote } }).quote.shown).toBe(quote);
+    expect(run(shown, { type: 'paid', quote }).quote.shown).toBeUndefined();
   });
 });

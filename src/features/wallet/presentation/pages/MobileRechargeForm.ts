@@ -1,4 +1,5 @@
 import { textOrEmpty, type JsonMap } from '@/core/utils/json';
+import { NewestAnswer, NO_ANSWER } from '../NewestAnswer';
 import type { RechargeInput } from '../WalletOperationRules';
 
 /** The form as the customer has it now. */
@@ -19,9 +20,7 @@ export type RechargeAsked = Omit<RechargeQuote, 'answer' | 'simulated'>;
 
 export interface MobileRechargeState {
   form: RechargeForm;
-  quote: RechargeQuote | undefined;
-  /** The newest quote request: only its answer may still be shown. */
-  quoteRequest: number;
+  quote: NewestAnswer<RechargeQuote>;
 }
 
 export type MobileRechargeAction =
@@ -32,8 +31,7 @@ export type MobileRechargeAction =
 
 export const initialMobileRecharge: MobileRechargeState = {
   form: { operator: undefined, phone: '', amount: undefined },
-  quote: undefined,
-  quoteRequest: 0,
+  quote: NO_ANSWER,
 };
 
 export function operatorCodeOf(operator: JsonMap | undefined): string {
@@ -51,7 +49,7 @@ export function rechargeAsked({ operator, phone, amount }: RechargeForm): Rechar
 
 /** Whether an answer to `request`, asked for `asked`, still counts: the newest request, and the form unchanged. */
 export function rechargeQuoteCounts(state: MobileRechargeState, request: number, asked: RechargeAsked): boolean {
-  return request === state.quoteRequest && sameRechargeValues(asked, state.form);
+  return NewestAnswer.isNewest(state.quote, request) && sameRechargeValues(asked, state.form);
 }
 
 /** What a payment of `quote` sends, and what an unanswered one is remembered by. */
@@ -63,13 +61,15 @@ export function mobileRechargeReducer(state: MobileRechargeState, action: Mobile
   switch (action.type) {
     case 'edit':
       // Any change of operator, amount or number makes the quote stale.
-      return { ...state, form: { ...state.form, ...action.change }, quote: undefined };
+      return { ...state, form: { ...state.form, ...action.change }, quote: NewestAnswer.stale(state.quote) };
     case 'quoteAsked':
-      return { ...state, quote: undefined, quoteRequest: state.quoteRequest + 1 };
+      return { ...state, quote: NewestAnswer.asked(state.quote) };
     case 'quoteAnswered':
-      return rechargeQuoteCounts(state, action.request, action.quote) ? { ...state, quote: action.quote } : state;
-    case 'paid':
+      return rechargeQuoteCounts(state, action.request, action.quote) ? { ...state, quote: NewestAnswer.answered(state.quote, action.request, action.quote) } : state;
+    case 'paid': {
       // Paid: a further payment needs a new quote.
-      return state.quote === action.quote ? { ...state, quote: undefined } : state;
+      const quote = NewestAnswer.settled(state.quote, action.quote);
+      return quote === state.quote ? state : { ...state, quote };
+    }
   }
 }

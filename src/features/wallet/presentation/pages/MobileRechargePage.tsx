@@ -49,7 +49,7 @@ export function MobileRechargePage() {
   const [operators, setOperators] = useState<JsonMap[]>([]);
   const [operatorsSimulated, setOperatorsSimulated] = useState(false);
   // Handlers and late answers read `latest.current`, not a render's copy.
-  const [{ form, quote }, dispatch, latest] = useFormReducer(mobileRechargeReducer, initialMobileRecharge);
+  const [{ form, quote: { shown: quote } }, dispatch, latest] = useFormReducer(mobileRechargeReducer, initialMobileRecharge);
   const pressing = useRef(false);
 
   const changeForm = (change: Partial<RechargeForm>) => dispatch({ type: 'edit', change });
@@ -86,7 +86,7 @@ export function MobileRechargePage() {
     if (!_validateInputs()) return undefined;
     const asked = rechargeAsked(latest.current.form);
     dispatch({ type: 'quoteAsked' });
-    const request = latest.current.quoteRequest;
+    const request = latest.current.quote.request;
     setBusy(true);
     setError(undefined);
     let stored: RechargeQuote | undefined;
@@ -101,15 +101,15 @@ export function MobileRechargePage() {
       }
     } catch (e) {
       if (!isOpen()) return undefined;
-      if (request === latest.current.quoteRequest) setError(errorText(e));
+      if (request === latest.current.quote.request) setError(errorText(e));
     }
-    if (request === latest.current.quoteRequest) setBusy(false);
+    if (request === latest.current.quote.request) setBusy(false);
     return stored;
   };
 
   const _pay = async () => {
     if (!_validateInputs()) return;
-    const paid = latest.current.quote ?? (await _preview());
+    const paid = latest.current.quote.shown ?? (await _preview());
     if (!paid || !isOpen()) return;
     // A canned quote is never paid.
     if (paid.simulated) return;

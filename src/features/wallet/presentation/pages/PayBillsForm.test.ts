@@ -10,16 +10,16 @@ const run = (state: PayBillsState, ...actions: PayBillsAction[]) => actions.redu
 function asked(state: PayBillsState): [PayBillsState, number, Inquiry] {
   const next = run(state, { type: 'inquiryAsked' });
   const inquiry = { answer: { ok: true, bills: [bill] }, service: onee, serviceCode: 'ONEE_ELEC', reference: 'REF-1', simulated: false };
-  return [next, next.inquiryRequest, inquiry];
+  return [next, next.inquiry.request, inquiry];
 }
 
 describe('the bill payment form', () => {
   it('keeps the newest answer for the service and reference still typed', () => {
     const [state, request, inquiry] = asked(filled);
-    expect(run(state, { type: 'inquiryAnswered', request, inquiry }).inquiry).toBe(inquiry);
+    expect(run(state, { type: 'inquiryAnswered', request, inquiry }).inquiry.shown).toBe(inquiry);
     // The same service by its code, as a new object of a reloaded catalogue.
     const reloaded = run(state, { type: 'chooseService', service: { ...onee } }, { type: 'inquiryAnswered', request, inquiry });
-    expect(reloaded.inquiry).toBe(inquiry);
+    expect(reloaded.inquiry.shown).toBe(inquiry);
   });
 
   it.each<[string, PayBillsAction]>([
@@ -28,17 +28,17 @@ describe('the bill payment form', () => {
     ['the reference changed', { type: 'editReference', reference: 'REF-2' }],
   ])('drops an answer once %s', (_, meanwhile) => {
     const [state, request, inquiry] = asked(filled);
-    expect(run(state, meanwhile, { type: 'inquiryAnswered', request, inquiry }).inquiry).toBeUndefined();
+    expect(run(state, meanwhile, { type: 'inquiryAnswered', request, inquiry }).inquiry.shown).toBeUndefined();
   });
 
   it('makes a shown bill stale on a change, not on the same reference typed again; a payment clears only its own bill', () => {
     const [state, request, inquiry] = asked(filled);
     const shown = run(state, { type: 'inquiryAnswered', request, inquiry });
     expect(run(shown, { type: 'editReference', reference: ' REF-1 ' })).toBe(shown);
-    expect(run(shown, { type: 'editReference', reference: 'REF-1' }).inquiry).toBeUndefined();
-    expect(run(shown, { type: 'chooseService', service: onee }).inquiry).toBeUndefined();
-    expect(run(shown, { type: 'paid', inquiry: { ...inquiry } }).inquiry).toBe(inquiry);
-    expect(run(shown, { type: 'paid', inquiry }).inquiry).toBeUndefined();
+    expect(run(shown, { type: 'editReference', reference: 'REF-1' }).inquiry.shown).toBeUndefined();
+    expect(run(shown, { type: 'chooseService', service: onee }).inquiry.shown).toBeUndefined();
+    expect(run(shown, { type: 'paid', inquiry: { ...inquiry } }).inquiry.shown).toBe(inquiry);
+    expect(run(shown, { type: 'paid', inquiry }).inquiry.shown).toBeUndefined();
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { textOrEmpty, type JsonMap } from '@/core/utils/json';
+import { NewestAnswer, NO_ANSWER } from '../NewestAnswer';
 import { WalletOperationRules } from '../WalletOperationRules';
 
 /** An inquiry answer with the service and reference it was asked for: those are what a payment pays. */
@@ -13,9 +14,7 @@ export interface Inquiry {
 export interface PayBillsState {
   service: JsonMap | undefined;
   reference: string;
-  inquiry: Inquiry | undefined;
-  /** The newest inquiry: only its answer may still be shown. */
-  inquiryRequest: number;
+  inquiry: NewestAnswer<Inquiry>;
 }
 
 export type PayBillsAction =
@@ -25,7 +24,7 @@ export type PayBillsAction =
   | { type: 'inquiryAnswered'; request: number; inquiry: Inquiry }
   | { type: 'paid'; inquiry: Inquiry };
 
-export const initialPayBills: PayBillsState = { service: undefined, reference: '', inquiry: undefined, inquiryRequest: 0 };
+export const initialPayBills: PayBillsState = { service: undefined, reference: '', inquiry: NO_ANSWER };
 
 export function serviceCodeOf(service: JsonMap | undefined): string {
   return textOrEmpty(service?.service_code);
@@ -33,7 +32,7 @@ export function serviceCodeOf(service: JsonMap | undefined): string {
 
 /** Whether an answer to `request` still counts: the newest inquiry, for the service and reference still typed. */
 export function inquiryCounts(state: PayBillsState, request: number, asked: Pick<Inquiry, 'serviceCode' | 'reference'>): boolean {
-  return request === state.inquiryRequest && serviceCodeOf(state.service) === asked.serviceCode && state.reference.trim() === asked.reference;
+  return NewestAnswer.isNewest(state.inquiry, request) && serviceCodeOf(state.service) === asked.serviceCode && state.reference.trim() === asked.reference;
 }
 
 /** What a payment of the inquiry's first bill sends; none when the answer holds no bill. */
@@ -47,15 +46,17 @@ export function payBillsReducer(state: PayBillsState, action: PayBillsAction): P
   switch (action.type) {
     // A change of service or reference makes the bill stale.
     case 'chooseService':
-      return { ...state, service: action.service, inquiry: undefined };
+      return { ...state, service: action.service, inquiry: NewestAnswer.stale(state.inquiry) };
     case 'editReference':
-      return action.reference === state.reference ? state : { ...state, reference: action.reference, inquiry: undefined };
+      return action.reference === state.reference ? state : { ...state, reference: action.reference, inquiry: NewestAnswer.stale(state.inquiry) };
     case 'inquiryAsked':
-      return { ...state, inquiry: undefined, inquiryRequest: state.inquiryRequest + 1 };
+      return { ...state, inquiry: NewestAnswer.asked(state.inquiry) };
     case 'inquiryAnswered':
-      return inquiryCounts(state, action.request, action.inquiry) ? { ...state, inquiry: action.inquiry } : state;
-    case 'paid':
+      return inquiryCounts(state, action.request, action.inquiry) ? { ...state, inquiry: NewestAnswer.answered(state.inquiry, action.request, action.inquiry) } : state;
+    case 'paid': {
       // Paid: paying again needs a new inquiry.
-      return state.inquiry === action.inquiry ? { ...state, inquiry: undefined } : state;
+      const inquiry = NewestAnswer.settled(state.inquiry, action.inquiry);
+      return inquiry === state.inquiry ? state : { ...state, inquiry };
+    }
   }
 }

@@ -53,7 +53,7 @@ export function PayBillsPage() {
   const [services, setServices] = useState<JsonMap[]>([]);
   const [catalogSimulated, setCatalogSimulated] = useState(false);
   // Handlers and late answers read `latest.current`, not a render's copy.
-  const [{ service, reference, inquiry }, dispatch, latest] = useFormReducer(payBillsReducer, initialPayBills);
+  const [{ service, reference, inquiry: { shown: inquiry } }, dispatch, latest] = useFormReducer(payBillsReducer, initialPayBills);
   const inquiringNow = useRef(false);
   const payingNow = useRef(false);
 
@@ -89,7 +89,7 @@ export function PayBillsPage() {
     if (asked === '') return snack('Saisissez le numéro de référence / client.');
     const serviceCode = codeOf(chosen);
     dispatch({ type: 'inquiryAsked' });
-    const request = latest.current.inquiryRequest;
+    const request = latest.current.inquiry.request;
     setInquiring(true);
     setError(undefined);
     try {
@@ -103,9 +103,9 @@ export function PayBillsPage() {
       if (inquiryCounts(latest.current, request, answered)) dispatch({ type: 'inquiryAnswered', request, inquiry: answered });
     } catch (e) {
       if (!isOpen()) return;
-      if (request === latest.current.inquiryRequest) setError(errorText(e));
+      if (request === latest.current.inquiry.request) setError(errorText(e));
     }
-    if (request === latest.current.inquiryRequest) setInquiring(false);
+    if (request === latest.current.inquiry.request) setInquiring(false);
   };
 
   const _showPayResult = (answer: JsonMap, paid: Inquiry) =>
@@ -124,7 +124,7 @@ export function PayBillsPage() {
     });
 
   const _pay = async () => {
-    const paid = latest.current.inquiry;
+    const paid = latest.current.inquiry.shown;
     const values = paid && billPayValues(paid);
     if (!paid || !values) return snack("Effectuez d'abord une consultation.");
     // A canned bill is never paid.
