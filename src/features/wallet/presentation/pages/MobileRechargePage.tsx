@@ -3,12 +3,13 @@ import { eyeOutline, phonePortraitOutline, timeOutline } from 'ionicons/icons';
 import { sendUnkeyed } from '@/core/network/recordedCall';
 import { CentredSpinner } from '@/core/router/CentredSpinner';
 import { usePageOpen } from '@/core/router/PageFrame';
-import { isJsonObject, textOr, textOrEmpty, type JsonMap } from '@/core/utils/json';
+import { isJsonObject, textOr, type JsonMap } from '@/core/utils/json';
 import { IonInput } from '@/shared/ionic/IonInput';
 import { useRetryAfterUnknown } from '@/shared/widgets/useRetryAfterUnknown';
 import { refusalText, WALLET_GENERIC_ERROR, WalletServiceException } from '@/features/wallet/data/models/WalletServiceException';
 import { ApiClient } from '@/features/wallet/data/services/ApiClient';
-import { WalletOperationRules, type RechargeInput } from '../WalletOperationRules';
+import { WalletOperationRules } from '../WalletOperationRules';
+import { useFormReducer } from '../useFormReducer';
 import { WalletOperationResultSheet } from '../widgets/WalletOperationResultSheet';
 import { SIMULATED_PAYMENT_REFUSED, WalletErrorBanner, WalletPageRoutines } from '../widgets/WalletPageRoutines';
 import {
@@ -19,33 +20,22 @@ import {
   WalletSummaryCard,
 } from '../widgets/WalletScreenKit';
 import { WalletNavigation } from '@/features/wallet/navigation';
+import {
+  initialMobileRecharge,
+  mobileRechargeReducer,
+  operatorCodeOf as codeOf,
+  rechargeAsked,
+  rechargePayValues,
+  rechargeQuoteCounts,
+  type RechargeForm,
+  type RechargeQuote,
+} from './MobileRechargeForm';
 import './WalletOperationPages.css';
 
 const { num, snack, money, errorText, moneyFailureText, noteOf, referenceOf, filteredInput } = WalletPageRoutines;
 const { rechargeInputProblem: inputProblem, phoneDigits: digitsOnly } = WalletOperationRules;
 
 const RECHARGE_AMOUNTS = [5, 10, 20, 50, 100] as const;
-
-/** The form as the customer has it now. */
-type RechargeForm = RechargeInput;
-
-/** A fee quote with the values it was asked for: those are what a payment pays. */
-interface RechargeQuote {
-  answer: JsonMap;
-  operator: JsonMap;
-  operatorCode: string;
-  phone: string;
-  amount: number;
-  simulated: boolean;
-}
-
-function codeOf(operator: JsonMap | undefined): string {
-  return textOrEmpty(operator?.code);
-}
-
-function sameValues(quote: Pick<RechargeQuote, 'operatorCode' | 'phone' | 'amount'>, form: RechargeForm): boolean {
-  return quote.operatorCode === codeOf(form.operator) && quote.phone === form.phone.trim() && quote.amount === form.amount;
-}
 
 /** Tops up a mobile line: operator, number and a fixed amount, a fee quote, then the payment of that quote. */
 export function MobileRechargePage() {
@@ -58,25 +48,11 @@ export function MobileRechargePage() {
   const [providerMode, setProviderMode] = useState('mock');
   const [operators, setOperators] = useState<JsonMap[]>([]);
   const [operatorsSimulated, setOperatorsSimulated] = useState(false);
-  const [form, setFormState] = useState<RechargeForm>({ operator: undefined, phone: '', amount: undefined });
-  const [quote, setQuoteState] = useState<RechargeQuote>();
-
-  // Handlers and late answers read these, not a render's copy.
-  const formRef = useRef(form);
-  const quoteRef = useRef(quote);
+  // Handlers and late answers read `latest.current`, not a render's copy.
+  const [{ form, quote: { shown: quote } }, dispatch, latest] = useFormReducer(mobileRechargeReducer, initialMobileRecharge);
   const pressing = useRef(false);
-  const quoteRequest = useRef(0);
 
-  const setQuote = (next: RechargeQuote | undefined) => {
-    quoteRef.current = next;
-    setQuoteState(next);
-  };
-  // Any change of operator, amount or number makes the quote stale.
-  const changeForm = (change: Partial<RechargeForm>) => {
-    formRef.current = { ...formRef.current, ...change };
-    setFormState(formRef.current);
-    setQuote(undefined);
-  };
+  const changeForm = (change: Partial<RechargeForm>) => dispatch({ type: 'edit', change });
 
   useEffect(() => {
     const _loadOperators = async () => {
@@ -100,7 +76,7 @@ export function MobileRechargePage() {
   }, [api, isOpen]);
 
   const _validateInputs = (): boolean => {
-    const problem = inputProblem(formRef.current);
+    const problem = inputProblem(latest.current.form);
     if (problem !== undefined) snack(problem);
     return problem === undefined;
   };
@@ -108,39 +84,38 @@ export function MobileRechargePage() {
   /** Asks for the quote of the form as it is; only the newest answer counts, and only while the form still matches it. */
   const _preview = async (): Promise<RechargeQuote | undefined> => {
     if (!_validateInputs()) return undefined;
-    const { operator, phone, amount } = formRef.current;
-    const asked = { operator: operator!, operatorCode: codeOf(operator), phone: phone.trim(), amount: amount! };
-    const request = ++quoteRequest.current;
+    const asked = rechargeAsked(latest.current.form);
+    dispatch({ type: 'quoteAsked' });
+    const request = latest.current.quote.request;
     setBusy(true);
     setError(undefined);
-    setQuote(undefined);
     let stored: RechargeQuote | undefined;
     try {
       const answer = await api.rechargePreview(asked.operatorCode, asked.phone, asked.amount);
       if (!isOpen()) return undefined;
       // A refused quote prices nothing: it must never become a payable card.
       if (answer.ok === false) throw new WalletServiceException(refusalText(answer, WALLET_GENERIC_ERROR), 'refused');
-      if (request === quoteRequest.current && sameValues(asked, formRef.current)) {
+      if (rechargeQuoteCounts(latest.current, request, asked)) {
         stored = { ...asked, answer, simulated: ApiClient.isSimulated(answer) };
-        setQuote(stored);
+        dispatch({ type: 'quoteAnswered', request, quote: stored });
       }
     } catch (e) {
       if (!isOpen()) return undefined;
-      if (request === quoteRequest.current) setError(errorText(e));
+      if (request === latest.current.quote.request) setError(errorText(e));
     }
-    if (request === quoteRequest.current) setBusy(false);
+    if (request === latest.current.quote.request) setBusy(false);
     return stored;
   };
 
   const _pay = async () => {
     if (!_validateInputs()) return;
-    const paid = quoteRef.current ?? (await _preview());
+    const paid = latest.current.quote.shown ?? (await _preview());
     if (!paid || !isOpen()) return;
     // A canned quote is never paid.
     if (paid.simulated) return;
     let answer: JsonMap;
     try {
-      const values = { operator_code: paid.operatorCode, phone: paid.phone, amount: paid.amount };
+      const values = rechargePayValues(paid);
       const sent = await sendUnkeyed('recharge_pay', values, retry.confirm, () => {
         setBusy(true);
         setError(undefined);
@@ -157,8 +132,7 @@ export function MobileRechargePage() {
     }
     if (!isOpen()) return;
     setBusy(false);
-    // Paid: a further payment needs a new quote.
-    if (quoteRef.current === paid) setQuote(undefined);
+    dispatch({ type: 'paid', quote: paid });
     await WalletOperationResultSheet.show({
       title: 'Recharge mobile',
       status: textOr(answer.status, 'pending'),
@@ -225,7 +199,7 @@ export function MobileRechargePage() {
             value={form.phone}
             onIonInput={(event) => {
               const phone = filteredInput(event, digitsOnly);
-              if (phone !== formRef.current.phone) changeForm({ phone });
+              if (phone !== latest.current.form.phone) changeForm({ phone });
             }}
           >
             <span slot="start" className="kovix-wallet-prefix">

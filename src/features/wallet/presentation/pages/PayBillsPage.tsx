@@ -4,7 +4,7 @@ import { alertCircle, checkmarkCircle, checkmarkOutline, flash, phonePortraitOut
 import { sendUnkeyed } from '@/core/network/recordedCall';
 import { CentredSpinner } from '@/core/router/CentredSpinner';
 import { usePageOpen } from '@/core/router/PageFrame';
-import { isJsonObject, textOr, textOrEmpty, type JsonMap } from '@/core/utils/json';
+import { isJsonObject, textOr, type JsonMap } from '@/core/utils/json';
 import { IonInput } from '@/shared/ionic/IonInput';
 import { IonRefresher } from '@/shared/ionic/IonRefresher';
 import { IonRefresherContent } from '@/shared/ionic/IonRefresherContent';
@@ -12,6 +12,7 @@ import { useRetryAfterUnknown } from '@/shared/widgets/useRetryAfterUnknown';
 import { WalletServiceException } from '@/features/wallet/data/models/WalletServiceException';
 import { ApiClient } from '@/features/wallet/data/services/ApiClient';
 import { WalletOperationRules } from '../WalletOperationRules';
+import { useFormReducer } from '../useFormReducer';
 import { WalletOperationResultSheet } from '../widgets/WalletOperationResultSheet';
 import { SIMULATED_PAYMENT_REFUSED, WalletPageRoutines } from '../widgets/WalletPageRoutines';
 import {
@@ -22,25 +23,13 @@ import {
   WalletSummaryCard,
 } from '../widgets/WalletScreenKit';
 import { WalletNavigation } from '@/features/wallet/navigation';
+import { billPayValues, initialPayBills, inquiryCounts, payBillsReducer, serviceCodeOf as codeOf, type Inquiry } from './PayBillsForm';
 import './WalletOperationPages.css';
 
 const { num, snack, money, errorText, moneyFailureText, noteOf, referenceOf } = WalletPageRoutines;
 const { selectedBill: selectedBillOf, billAmounts: billAmountsOf, isUtilityService } = WalletOperationRules;
 
 const INQUIRY_IMPOSSIBLE = 'Consultation impossible.';
-
-/** An inquiry answer with the service and reference it was asked for: those are what a payment pays. */
-interface Inquiry {
-  answer: JsonMap;
-  service: JsonMap;
-  serviceCode: string;
-  reference: string;
-  simulated: boolean;
-}
-
-function codeOf(service: JsonMap | undefined): string {
-  return textOrEmpty(service?.service_code);
-}
 
 function _ErrorBanner({ text }: { text: string }) {
   return (
@@ -63,21 +52,10 @@ export function PayBillsPage() {
   const [providerMode, setProviderMode] = useState('mock');
   const [services, setServices] = useState<JsonMap[]>([]);
   const [catalogSimulated, setCatalogSimulated] = useState(false);
-  const [service, setServiceState] = useState<JsonMap>();
-  const [reference, setReferenceState] = useState('');
-  const [inquiry, setInquiryState] = useState<Inquiry>();
-
-  const serviceRef = useRef(service);
-  const referenceRef = useRef(reference);
-  const inquiryRef = useRef(inquiry);
+  // Handlers and late answers read `latest.current`, not a render's copy.
+  const [{ service, reference, inquiry: { shown: inquiry } }, dispatch, latest] = useFormReducer(payBillsReducer, initialPayBills);
   const inquiringNow = useRef(false);
   const payingNow = useRef(false);
-  const inquiryRequest = useRef(0);
-
-  const setInquiry = (next: Inquiry | undefined) => {
-    inquiryRef.current = next;
-    setInquiryState(next);
-  };
 
   const _loadCatalog = useCallback(async () => {
     setLoading(true);
@@ -101,29 +79,19 @@ export function PayBillsPage() {
     void _loadCatalog();
   }, [_loadCatalog]);
 
-  // A change of service or reference makes the bill stale.
-  const chooseService = (next: JsonMap) => {
-    serviceRef.current = next;
-    setServiceState(next);
-    setInquiry(undefined);
-  };
-  const editReference = (next: string) => {
-    if (next === referenceRef.current) return;
-    referenceRef.current = next;
-    setReferenceState(next);
-    setInquiry(undefined);
-  };
+  const chooseService = (next: JsonMap) => dispatch({ type: 'chooseService', service: next });
+  const editReference = (next: string) => dispatch({ type: 'editReference', reference: next });
 
   const _inquiry = async () => {
-    const chosen = serviceRef.current;
-    const asked = referenceRef.current.trim();
+    const chosen = latest.current.service;
+    const asked = latest.current.reference.trim();
     if (!chosen) return snack('Sélectionnez un service.');
     if (asked === '') return snack('Saisissez le numéro de référence / client.');
     const serviceCode = codeOf(chosen);
-    const request = ++inquiryRequest.current;
+    dispatch({ type: 'inquiryAsked' });
+    const request = latest.current.inquiry.request;
     setInquiring(true);
     setError(undefined);
-    setInquiry(undefined);
     try {
       const answer = await api.billInquiry(asked, serviceCode);
       if (!isOpen()) return;
@@ -131,15 +99,13 @@ export function PayBillsPage() {
       const bill = selectedBillOf(answer);
       // Nothing to pay: never send a payment of 0.
       if (bill && !(billAmountsOf(bill).baseAmount > 0)) throw new WalletServiceException(INQUIRY_IMPOSSIBLE);
-      const current = serviceRef.current;
-      if (request === inquiryRequest.current && codeOf(current) === serviceCode && referenceRef.current.trim() === asked) {
-        setInquiry({ answer, service: chosen, serviceCode, reference: asked, simulated: ApiClient.isSimulated(answer) });
-      }
+      const answered: Inquiry = { answer, service: chosen, serviceCode, reference: asked, simulated: ApiClient.isSimulated(answer) };
+      if (inquiryCounts(latest.current, request, answered)) dispatch({ type: 'inquiryAnswered', request, inquiry: answered });
     } catch (e) {
       if (!isOpen()) return;
-      if (request === inquiryRequest.current) setError(errorText(e));
+      if (request === latest.current.inquiry.request) setError(errorText(e));
     }
-    if (request === inquiryRequest.current) setInquiring(false);
+    if (request === latest.current.inquiry.request) setInquiring(false);
   };
 
   const _showPayResult = (answer: JsonMap, paid: Inquiry) =>
@@ -158,19 +124,17 @@ export function PayBillsPage() {
     });
 
   const _pay = async () => {
-    const paid = inquiryRef.current;
-    const bill = selectedBillOf(paid?.answer);
-    if (!paid || !bill) return snack("Effectuez d'abord une consultation.");
+    const paid = latest.current.inquiry.shown;
+    const values = paid && billPayValues(paid);
+    if (!paid || !values) return snack("Effectuez d'abord une consultation.");
     // A canned bill is never paid.
     if (paid.simulated) return;
-    const { baseAmount } = billAmountsOf(bill);
     let answer: JsonMap;
     try {
-      const values = { reference: paid.reference, service_code: paid.serviceCode, amount: baseAmount };
       const sent = await sendUnkeyed('bill_pay', values, retry.confirm, () => {
         setPaying(true);
         setError(undefined);
-        return api.billPay(paid.reference, paid.serviceCode, baseAmount);
+        return api.billPay(values.reference, values.service_code, values.amount);
       });
       if (!sent) return;
       answer = sent.answer;
@@ -183,8 +147,7 @@ export function PayBillsPage() {
     }
     if (!isOpen()) return;
     setPaying(false);
-    // Paid: paying again needs a new inquiry.
-    if (inquiryRef.current === paid) setInquiry(undefined);
+    dispatch({ type: 'paid', inquiry: paid });
     await _showPayResult(answer, paid);
   };
 

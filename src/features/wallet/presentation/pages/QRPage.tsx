@@ -6,18 +6,16 @@ import { sendUnkeyed } from '@/core/network/recordedCall';
 import { usePageOpen } from '@/core/router/PageFrame';
 import { useSessionState } from '@/core/state/SessionState';
 import { parseDecimal, textOr, type JsonMap } from '@/core/utils/json';
-import { twoDecimals } from '@/core/utils/money';
 import { createBarcodeScanner, type ScannedCode } from '@/platform/barcodeScanner';
 import { IonInput } from '@/shared/ionic/IonInput';
 import { IonTextarea } from '@/shared/ionic/IonTextarea';
 import { useRetryAfterUnknown } from '@/shared/widgets/useRetryAfterUnknown';
 import { customerQrText } from '@/features/wallet/data/models/customerQrText';
-import { MerchantQrParser } from '@/features/wallet/data/models/MerchantQrParser';
 import type { MerchantQrPayload } from '@/features/wallet/data/models/MerchantQrPayload';
-import type { MerchantQrRequest } from '@/features/wallet/data/models/MerchantQrRequest';
 import { refusalText, WalletServiceException } from '@/features/wallet/data/models/WalletServiceException';
 import { ApiClient } from '@/features/wallet/data/services/ApiClient';
 import { WalletOperationRules } from '../WalletOperationRules';
+import { useFormReducer } from '../useFormReducer';
 import { MerchantQrConfirmSheet } from '../widgets/MerchantQrConfirmSheet';
 import { WalletOperationResultSheet } from '../widgets/WalletOperationResultSheet';
 import { WalletErrorBanner, WalletPageRoutines } from '../widgets/WalletPageRoutines';
@@ -30,6 +28,7 @@ import {
   WalletSummaryRow,
 } from '../widgets/WalletScreenKit';
 import { WalletNavigation } from '@/features/wallet/navigation';
+import { initialQRPayment, merchantQrRequest, qrPaymentReducer, quotedAmount, readScan, takesScans } from './QRPaymentForm';
 import './WalletOperationPages.css';
 import './QRPage.css';
 
@@ -81,78 +80,42 @@ export function QRPage({ initialScanMode }: { initialScanMode: boolean }) {
   const isOpen = usePageOpen();
   const retry = useRetryAfterUnknown();
   const session = useSessionState();
-  const [scanMode, setScanModeState] = useState(initialScanMode);
-  const [payload, setPayloadState] = useState<MerchantQrPayload>();
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string>();
   const [providerMode, setProviderMode] = useState('mock');
-  const [amountText, setAmountText] = useState('');
-  const [reasonText, setReasonText] = useState('');
-
-  // Detections and late answers read these, not a render's copy.
-  const scanModeRef = useRef(scanMode);
-  const payloadRef = useRef(payload);
-  const scanLocked = useRef(false);
-  const reasonRef = useRef(reasonText);
+  // Detections and late answers read `latest.current`, not a render's copy.
+  const [{ scanMode, payload, amountText, reasonText }, dispatch, latest] = useFormReducer(qrPaymentReducer, () =>
+    initialQRPayment(initialScanMode),
+  );
   const pressing = useRef(false);
-
-  const setScanMode = (next: boolean) => {
-    scanModeRef.current = next;
-    setScanModeState(next);
-  };
-  const setPayload = (next: MerchantQrPayload | undefined) => {
-    payloadRef.current = next;
-    setPayloadState(next);
-  };
-  const setReason = (next: string) => {
-    reasonRef.current = next;
-    setReasonText(next);
-  };
-  const typedReason = () => {
-    const reason = reasonRef.current.trim();
-    return reason === '' ? undefined : reason;
-  };
 
   /** Whether the code was taken; a scanned link is only read here, never opened. */
   const _onScanDetected = (codes: readonly ScannedCode[]): boolean => {
-    if (scanLocked.current || !scanModeRef.current) return false;
-    const raw = codes[0]?.rawValue;
-    if (raw === undefined || raw.trim() === '') return false;
-    const found = MerchantQrParser.parse(raw.trim());
-    if (!found?.hasMerchantTarget) {
+    if (!takesScans(latest.current)) return false;
+    const found = readScan(codes);
+    if (found === 'nothing') return false;
+    if (found === 'unrecognised') {
       snack('QR marchand non reconnu.');
       return false;
     }
-    scanLocked.current = true;
-    setPayload(found);
+    dispatch({ type: 'scanned', payload: found });
     setError(undefined);
-    setAmountText(found.amount === undefined ? '' : twoDecimals(found.amount));
     return true;
   };
 
   const _resetScan = () => {
-    scanLocked.current = false;
-    setPayload(undefined);
+    dispatch({ type: 'reset' });
     setError(undefined);
-    setAmountText('');
-    setReason('');
   };
 
-  const requestFor = (held: MerchantQrPayload, amount: number): MerchantQrRequest => ({
-    merchantName: held.merchantName,
-    qrContent: held.rawText,
-    reason: typedReason(),
-    shopId: held.shopId,
-    walletId: held.walletId,
-    amount,
-  });
+  const requestFor = (held: MerchantQrPayload, amount: number) => merchantQrRequest(held, latest.current.reasonText, amount);
 
   /** Pays the confirmed quote's base amount to the merchant it was asked for. */
   const _pay = async (quote: JsonMap, held: MerchantQrPayload) => {
     // The code was dropped or replaced while the sheet was up: this quote is nobody's now.
-    if (payloadRef.current !== held) return;
-    const amount = num(quote.base_amount);
-    if (!(amount > 0)) {
+    if (latest.current.payload !== held) return;
+    const amount = quotedAmount(quote);
+    if (amount === undefined) {
       setError(PREVIEW_IMPOSSIBLE);
       return;
     }
@@ -180,8 +143,8 @@ export function QRPage({ initialScanMode }: { initialScanMode: boolean }) {
         onViewHistory: () => void WalletNavigation.history('merchant'),
       });
       if (!isOpen()) return;
-      _resetScan();
-      setScanMode(true);
+      dispatch({ type: 'paid' });
+      setError(undefined);
     } catch (e) {
       if (!isOpen()) return;
       // The code, the amount and the reason stay: the customer checks the history before paying again.
@@ -191,7 +154,7 @@ export function QRPage({ initialScanMode }: { initialScanMode: boolean }) {
   };
 
   const _previewPayment = async () => {
-    const held = payloadRef.current;
+    const held = latest.current.payload;
     if (!held) return;
     const amount = parseDecimal(amountText.trim());
     if (amount === null || !(amount > 0)) {
@@ -207,7 +170,7 @@ export function QRPage({ initialScanMode }: { initialScanMode: boolean }) {
       setProviderMode(textOr(answer.mode, 'mock'));
       setLoading(false);
       // The code was dropped or replaced meanwhile: this quote is for a merchant no longer shown.
-      if (payloadRef.current !== held) return;
+      if (latest.current.payload !== held) return;
       const simulated = ApiClient.isSimulated(answer);
       const confirmed = await MerchantQrConfirmSheet.show(answer, { simulated });
       if (!isOpen()) return;
@@ -231,10 +194,7 @@ export function QRPage({ initialScanMode }: { initialScanMode: boolean }) {
     }
   };
 
-  const showScan = () => {
-    if (!payloadRef.current) scanLocked.current = false;
-    setScanMode(true);
-  };
+  const showScan = () => dispatch({ type: 'showScan' });
 
   const _modeButton = (icon: string, label: string, action: () => void, selected: boolean) => (
     <button
@@ -265,7 +225,7 @@ export function QRPage({ initialScanMode }: { initialScanMode: boolean }) {
           inputmode="decimal"
           placeholder="0.00"
           value={amountText}
-          onIonInput={(event) => setAmountText(filteredInput(event, amountTyped))}
+          onIonInput={(event) => dispatch({ type: 'editAmount', text: filteredInput(event, amountTyped) })}
         >
           <span slot="end" className="kovix-wallet-suffix">
             MAD
@@ -279,7 +239,7 @@ export function QRPage({ initialScanMode }: { initialScanMode: boolean }) {
           rows={2}
           autoGrow
           value={reasonText}
-          onIonInput={(event) => setReason(event.detail.value ?? '')}
+          onIonInput={(event) => dispatch({ type: 'editReason', text: event.detail.value ?? '' })}
         />
         <WalletPrimaryButton label="Confirmer le paiement" icon={cardOutline} loading={loading} onPressed={() => void press()} />
         <button type="button" className="kovix-qr-rescan" onClick={_resetScan}>
@@ -318,7 +278,7 @@ export function QRPage({ initialScanMode }: { initialScanMode: boolean }) {
           <div className="kovix-qr-view">{view}</div>
           <div className="kovix-qr-modes">
             {_modeButton(scanOutline, 'Scanner QR', showScan, scanMode)}
-            {_modeButton(qrCodeOutline, 'Mon QR', () => setScanMode(false), !scanMode)}
+            {_modeButton(qrCodeOutline, 'Mon QR', () => dispatch({ type: 'showMine' }), !scanMode)}
           </div>
           {retry.portal}
         </div>

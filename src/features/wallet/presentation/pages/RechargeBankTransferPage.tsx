@@ -11,8 +11,8 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { usePageOpen } from '@/core/router/PageFrame';
-import { isPresent, textOf, textOr, type JsonMap } from '@/core/utils/json';
-import { localFileName, type LocalFile } from '@/platform/localFile';
+import { textOr, type JsonMap } from '@/core/utils/json';
+import { localFileName } from '@/platform/localFile';
 import { PageTopBar } from '@/shared/widgets/PageTopBar';
 import { answerData, createdAtWithMicros, DirectWalletException, IdempotencyKeyHolder } from '@/features/wallet/data/services/directWallet';
 import { WalletRechargeService } from '@/features/wallet/data/services/WalletRechargeService';
@@ -20,20 +20,24 @@ import { RechargeProofPicker, UNSUPPORTED_PROOF } from '../widgets/RechargeProof
 import { useAppDialog } from '@/shared/widgets/AppDialog';
 import { WalletTransferBanner, WalletTransferCard, WalletTransferField, WalletTransferHistoryButton, WalletTransferSendButton } from '../widgets/WalletTransferForm';
 import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
+import { useFormReducer } from '../useFormReducer';
 import { WalletNavigation } from '@/features/wallet/navigation';
+import {
+  bankTexts,
+  bankTransferDraft,
+  bankTransferKeyValues,
+  bankTransferOperation,
+  bankTransferReducer,
+  initialBankTransfer,
+  REQUIRED,
+} from './RechargeBankTransferForm';
 import '../widgets/WalletTransferForm.css';
 import './RechargeBankTransferPage.css';
 
 
 const { snack, errorText, moneyFailureText } = WalletPageRoutines;
 
-const REQUIRED = 'Bank, amount and transfer reference are required.';
 const FILE_TOO_LARGE = 'Fichier trop volumineux.';
-
-/** A bank's shown values; "-" for what it lacks. */
-function bankTexts(bank: JsonMap | undefined) {
-  return { name: textOr(bank?.name, '-'), rib: textOr(bank?.rib, '-'), iban: textOr(bank?.iban, '-') };
-}
 
 /** The customer declares a bank transfer made to one of the platform's accounts, with an optional proof. */
 export function RechargeBankTransferPage() {
@@ -43,12 +47,8 @@ export function RechargeBankTransferPage() {
   const dialog = useAppDialog<boolean>();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string>();
-  const [banks, setBanks] = useState<JsonMap[]>([]);
-  const [selected, setSelected] = useState<JsonMap>();
-  const [amount, setAmount] = useState('');
-  const [reference, setReference] = useState('');
-  const [note, setNote] = useState('');
-  const [proof, setProof] = useState<LocalFile>();
+  const [form, dispatch] = useFormReducer(bankTransferReducer, initialBankTransfer);
+  const { banks, selected, amount, reference, note, proof } = form;
   const [submitting, setSubmitting] = useState(false);
   // Set at the tap itself, before the dialog opens: a second tap finds it and does nothing.
   const busy = useRef(false);
@@ -59,8 +59,7 @@ export function RechargeBankTransferPage() {
     try {
       const list = await service.getBanks();
       if (!isOpen()) return;
-      setBanks(list);
-      setSelected(list[0]);
+      dispatch({ type: 'banksLoaded', banks: list });
       setLoading(false);
     } catch (failure) {
       if (!isOpen()) return;
@@ -78,17 +77,15 @@ export function RechargeBankTransferPage() {
   const pickProof = async () => {
     const picked = await RechargeProofPicker.pick();
     if (!picked || !isOpen()) return;
-    if ('file' in picked) setProof(picked.file);
+    if ('file' in picked) dispatch({ type: 'proofPicked', proof: picked.file });
     else snack(UNSUPPORTED_PROOF);
   };
 
   const _submit = async () => {
-    const amountText = amount.trim();
-    const referenceText = reference.trim();
-    const noteText = note.trim();
-    if (!selected || amountText === '' || referenceText === '') return snack(REQUIRED);
-    const bank = selected;
-    const { name, rib, iban } = bankTexts(bank);
+    const draft = bankTransferDraft(form);
+    if (!draft) return snack(REQUIRED);
+    const { code, amountText, referenceText, noteText, proof: sentProof } = draft;
+    const { name, rib, iban } = draft.shown;
     const confirmed = await dialog.show({
       title: 'Confirm bank transfer request',
       body: (
@@ -106,10 +103,7 @@ export function RechargeBankTransferPage() {
       ],
     });
     if (confirmed !== true || !isOpen()) return;
-    const code = isPresent(bank.code) ? textOf(bank.code) : null;
-    const sentProof = proof;
-    // The bank by what it shows, not by its object: a new page's list holds new objects for the same banks.
-    const idempotencyKey = keys.keyFor(code, amountText, { bank: `${name}|${rib}|${iban}`, reference: referenceText, note: noteText, proof: sentProof });
+    const idempotencyKey = keys.keyFor(...bankTransferKeyValues(draft));
     setSubmitting(true);
     let data: JsonMap;
     try {
@@ -129,21 +123,8 @@ export function RechargeBankTransferPage() {
       return;
     }
     if (!isOpen()) return;
-    const operation: JsonMap = {
-      label: 'Recharge bancaire en attente',
-      type: 'bank_transfer_topup_request',
-      direction: 'credit',
-      amount: amountText,
-      reference: textOr(data.reference, '-'),
-      status: textOr(data.status, 'pending'),
-      created_at: createdAtWithMicros(),
-      meta: { bank_name: name, rib, iban, transfer_reference: referenceText, note: noteText, proof_attached: sentProof !== undefined },
-    };
-    void WalletNavigation.details(operation);
-    setAmount('');
-    setReference('');
-    setNote('');
-    setProof(undefined);
+    void WalletNavigation.details(bankTransferOperation(draft, data, createdAtWithMicros()));
+    dispatch({ type: 'sent' });
   };
 
   const submit = async () => {
@@ -157,7 +138,7 @@ export function RechargeBankTransferPage() {
     }
   };
 
-  const chooseBank = (index: number) => setSelected(banks[index]);
+  const chooseBank = (index: number) => dispatch({ type: 'chooseBank', index });
   const shown = bankTexts(selected);
 
   const body = loading ? (
@@ -200,16 +181,16 @@ export function RechargeBankTransferPage() {
             IBAN: <span className="kovix-recharge-bank-number">{shown.iban}</span>
           </p>
         </div>
-        <WalletTransferField label="Amount" hint="0.00" icon={walletOutline} inputMode="decimal" enterKey="next" value={amount} onChange={setAmount} />
+        <WalletTransferField label="Amount" hint="0.00" icon={walletOutline} inputMode="decimal" enterKey="next" value={amount} onChange={(text) => dispatch({ type: 'edit', field: 'amount', text })} />
         <WalletTransferField
           label="Transfer reference"
           hint="Bank operation reference"
           icon={documentTextOutline}
           enterKey="next"
           value={reference}
-          onChange={setReference}
+          onChange={(text) => dispatch({ type: 'edit', field: 'reference', text })}
         />
-        <WalletTransferField label="Note" hint="Optional note" icon={createOutline} enterKey="done" lines={3} value={note} onChange={setNote} />
+        <WalletTransferField label="Note" hint="Optional note" icon={createOutline} enterKey="done" lines={3} value={note} onChange={(text) => dispatch({ type: 'edit', field: 'note', text })} />
         <button type="button" className="kovix-transfer-outlined" onClick={() => void pickProof()}>
           <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
           <span>{proof ? 'Proof selected' : 'Upload proof (optional)'}</span>

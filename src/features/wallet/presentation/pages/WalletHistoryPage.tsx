@@ -3,6 +3,7 @@ import { IonBackButton, IonContent, IonIcon, IonSpinner, type RefresherCustomEve
 import { cloudOfflineOutline, refresh } from 'ionicons/icons';
 import { usePageOpen } from '@/core/router/PageFrame';
 import { textOr, type JsonMap } from '@/core/utils/json';
+import { useLatest } from '@/shared/hooks/useLatest';
 import { IonButton } from '@/shared/ionic/IonButton';
 import { IonButtons } from '@/shared/ionic/IonButtons';
 import { IonHeader } from '@/shared/ionic/IonHeader';
@@ -105,8 +106,8 @@ export function WalletHistoryPage({ initialFilter }: { initialFilter: string }) 
   const [items, setItems] = useState<readonly JsonMap[]>([]);
   const [simulated, setSimulated] = useState(false);
   const [filterKey, setFilterKey] = useState(initialFilter);
-  const [range, setRange] = useState(DateRangeSelection.empty);
-  const rangeNow = useRef(range);
+  // A load started right after a change reads the new range.
+  const [range, setRange, rangeNow] = useLatest(DateRangeSelection.empty);
   // Only the newest load may show its answer.
   const newestLoad = useRef(0);
   const content = useRef<HTMLIonContentElement>(null);
@@ -144,7 +145,6 @@ export function WalletHistoryPage({ initialFilter }: { initialFilter: string }) 
   }, [isOpen]);
 
   const onDateRangeChanged = (selection: DateRangeSelection) => {
-    rangeNow.current = selection;
     setRange(selection);
     void load();
   };

@@ -3,7 +3,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { cardOutline, documentTextOutline, idCardOutline, keypadOutline, send, storefrontOutline, walletOutline } from 'ionicons/icons';
 import { usePageOpen } from '@/core/router/PageFrame';
 import { useHolder } from '@/core/state/HoldersProvider';
-import { isPresent, textOf, textOr, textOrEmpty, type JsonMap } from '@/core/utils/json';
+import { isPresent, textOf, textOr, type JsonMap } from '@/core/utils/json';
 import { PageTopBar } from '@/shared/widgets/PageTopBar';
 import { TransientMessages } from '@/shared/widgets/TransientMessages';
 import { AUTH_SESSION } from '@/features/auth/presentation/providers/useAuthSession';
@@ -19,16 +19,15 @@ import {
   WalletTransferSendButton,
 } from '../widgets/WalletTransferForm';
 import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
+import { useFormReducer } from '../useFormReducer';
 import { WalletNavigation } from '@/features/wallet/navigation';
+import { CODE_LOOKUP_MIN, initialVirement, virementDraft, virementReducer, type VirementMode as Mode } from './WalletVirementForm';
 import './WalletVirementPage.css';
 
 
 const { snack, errorText, moneyFailureText } = WalletPageRoutines;
 
 const SUCCESS_GREEN = '#15803D';
-const CODE_LOOKUP_MIN = 5;
-
-type Mode = 'search' | 'code';
 
 function _name(shop: JsonMap): string {
   return textOr(shop.name, '-');
@@ -45,102 +44,53 @@ export function WalletVirementPage() {
   const session = useHolder(AUTH_SESSION);
   const isOpen = usePageOpen();
   const dialog = useAppDialog<boolean>();
-  const [mode, setMode] = useState<Mode>('search');
-  const [searchText, setSearchText] = useState('');
-  const [codeText, setCodeText] = useState('');
-  const [amount, setAmount] = useState('');
-  const [reason, setReason] = useState('');
+  const [state, dispatch, latest] = useFormReducer(virementReducer, initialVirement);
+  const { mode, searchText, codeText, amount, reason, searching, searchError, shops, selectedShop } = state;
   const [sending, setSending] = useState(false);
-  const [searching, setSearching] = useState(false);
-  const [searchError, setSearchError] = useState<string>();
-  const [shops, setShops] = useState<JsonMap[]>([]);
-  const [selectedShop, setSelectedShop] = useState<JsonMap>();
   // Set at the tap itself, before the dialog opens: a second tap finds it.
   const busy = useRef(false);
-  // The trimmed text whose answer may still be applied: a late answer for an earlier text is dropped.
-  const searchFor = useRef<string>(undefined);
-  const codeFor = useRef<string>(undefined);
 
-  const amountText = WalletVirementService.normaliseAmount(amount);
-  const canSubmit = !sending && amountText !== null && selectedShop !== undefined;
+  const draft = virementDraft(state);
+  const canSubmit = !sending && draft !== undefined;
 
   const searchShops = async (text: string) => {
+    dispatch({ type: 'searchTyped', text });
     const query = text.trim();
-    searchFor.current = query;
-    setSearching(true);
-    setSearchError(undefined);
     let found: JsonMap[];
     try {
       found = await service.searchShops(query);
     } catch (error) {
-      if (!isOpen() || searchFor.current !== query) return;
-      setSearchError(errorText(error));
-      setShops([]);
-      setSearching(false);
+      if (!isOpen()) return;
+      dispatch({ type: 'searchFailed', query, error: errorText(error) });
       return;
     }
-    if (!isOpen() || searchFor.current !== query) return;
-    setShops(found);
-    setSearching(false);
+    if (!isOpen()) return;
+    dispatch({ type: 'searchAnswered', query, shops: found });
   };
 
   const fetchShopByCode = async (text: string) => {
+    dispatch({ type: 'codeTyped', text });
     const code = text.trim();
-    codeFor.current = code;
-    if (code.length < CODE_LOOKUP_MIN) {
-      setSelectedShop(undefined);
-      return;
-    }
+    if (code.length < CODE_LOOKUP_MIN) return;
     let shop: JsonMap | null;
     try {
       shop = await service.getShopByCode(code);
     } catch (error) {
-      if (isOpen() && codeFor.current === code) snack(errorText(error));
+      if (isOpen() && latest.current.codeFor === code) snack(errorText(error));
       return;
     }
-    if (!isOpen() || codeFor.current !== code) return;
-    setSelectedShop(shop ?? undefined);
+    if (!isOpen()) return;
+    dispatch({ type: 'codeAnswered', code, shop });
   };
 
-  const _choose = (shop: JsonMap) => {
-    searchFor.current = undefined;
-    setSelectedShop(shop);
-    // Set from here, not typed: no new search.
-    setSearchText(textOrEmpty(shop.name));
-    setShops([]);
-    setSearching(false);
-  };
-
-  const _switchMode = (next: Mode) => {
-    searchFor.current = undefined;
-    codeFor.current = undefined;
-    setMode(next);
-    setShops([]);
-    setSelectedShop(undefined);
-    setSearchText('');
-    setCodeText('');
-    setSearching(false);
-  };
-
-  const _clearForm = () => {
-    searchFor.current = undefined;
-    codeFor.current = undefined;
-    setSearchText('');
-    setCodeText('');
-    setAmount('');
-    setReason('');
-    setSelectedShop(undefined);
-    setShops([]);
-    setSearching(false);
-  };
+  const _choose = (shop: JsonMap) => dispatch({ type: 'choose', shop });
+  const _switchMode = (next: Mode) => dispatch({ type: 'switchMode', mode: next });
+  const _clearForm = () => dispatch({ type: 'clear' });
 
   const _send = async () => {
-    const shop = selectedShop;
-    if (amountText === null || shop === undefined) return;
-    const reasonText = reason.trim();
-    const code = codeText.trim();
+    if (draft === undefined) return;
+    const { shop, amountText, reasonText, code, target } = draft;
     if (mode === 'code' && code === '') return snack('Please enter a valid Shop ID / Wallet ID.');
-    const target = mode === 'search' ? textOf(shop.id) : code;
 
     const confirmed = await dialog.show({
       title: 'Confirm Virement',
@@ -259,10 +209,7 @@ export function WalletVirementPage() {
                   icon={storefrontOutline}
                   enterKey="next"
                   value={searchText}
-                  onChange={(text) => {
-                    setSearchText(text);
-                    void searchShops(text);
-                  }}
+                  onChange={(text) => void searchShops(text)}
                 />
                 {searching && <div className="kovix-virement-progress" role="progressbar" aria-label="Searching" />}
                 {searchError !== undefined && <p className="kovix-virement-search-error">{searchError}</p>}
@@ -291,16 +238,13 @@ export function WalletVirementPage() {
                   icon={keypadOutline}
                   enterKey="next"
                   value={codeText}
-                  onChange={(text) => {
-                    setCodeText(text);
-                    void fetchShopByCode(text);
-                  }}
+                  onChange={(text) => void fetchShopByCode(text)}
                 />
                 {selectedCard()}
               </>
             )}
-            <WalletTransferField label="Amount" hint="0.00" icon={walletOutline} inputMode="decimal" enterKey="next" value={amount} onChange={setAmount} />
-            <WalletTransferField label="Reason" hint="Optional note" icon={documentTextOutline} enterKey="done" lines={3} value={reason} onChange={setReason} />
+            <WalletTransferField label="Amount" hint="0.00" icon={walletOutline} inputMode="decimal" enterKey="next" value={amount} onChange={(text) => dispatch({ type: 'editAmount', text })} />
+            <WalletTransferField label="Reason" hint="Optional note" icon={documentTextOutline} enterKey="done" lines={3} value={reason} onChange={(text) => dispatch({ type: 'editReason', text })} />
           </WalletTransferCard>
           <WalletTransferSendButton label="Send Virement" icon={send} sending={sending} disabled={!canSubmit} onPressed={() => void submit()} />
           <WalletTransferHistoryButton onPressed={() => void WalletNavigation.history('all')} />
