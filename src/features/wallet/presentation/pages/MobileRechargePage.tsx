@@ -9,7 +9,7 @@ import { useRetryAfterUnknown } from '@/shared/widgets/useRetryAfterUnknown';
 import { refusalText, WALLET_GENERIC_ERROR, WalletServiceException } from '@/features/wallet/data/models/WalletServiceException';
 import { ApiClient } from '@/features/wallet/data/services/ApiClient';
 import { WalletOperationRules } from '../WalletOperationRules';
-import { useFormReducer } from '../useFormReducer';
+import { useFormReducer } from '@/shared/hooks/useFormReducer';
 import { WalletOperationResultSheet } from '../widgets/WalletOperationResultSheet';
 import { SIMULATED_PAYMENT_REFUSED, WalletErrorBanner, WalletPageRoutines } from '../widgets/WalletPageRoutines';
 import {

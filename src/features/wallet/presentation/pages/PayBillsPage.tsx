@@ -12,7 +12,7 @@ import { useRetryAfterUnknown } from '@/shared/widgets/useRetryAfterUnknown';
 import { WalletServiceException } from '@/features/wallet/data/models/WalletServiceException';
 import { ApiClient } from '@/features/wallet/data/services/ApiClient';
 import { WalletOperationRules } from '../WalletOperationRules';
-import { useFormReducer } from '../useFormReducer';
+import { useFormReducer } from '@/shared/hooks/useFormReducer';
 import { WalletOperationResultSheet } from '../widgets/WalletOperationResultSheet';
 import { SIMULATED_PAYMENT_REFUSED, WalletPageRoutines } from '../widgets/WalletPageRoutines';
 import {

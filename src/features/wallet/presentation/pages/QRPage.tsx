@@ -15,7 +15,7 @@ import type { MerchantQrPayload } from '@/features/wallet/data/models/MerchantQr
 import { refusalText, WalletServiceException } from '@/features/wallet/data/models/WalletServiceException';
 import { ApiClient } from '@/features/wallet/data/services/ApiClient';
 import { WalletOperationRules } from '../WalletOperationRules';
-import { useFormReducer } from '../useFormReducer';
+import { useFormReducer } from '@/shared/hooks/useFormReducer';
 import { MerchantQrConfirmSheet } from '../widgets/MerchantQrConfirmSheet';
 import { WalletOperationResultSheet } from '../widgets/WalletOperationResultSheet';
 import { WalletErrorBanner, WalletPageRoutines } from '../widgets/WalletPageRoutines';

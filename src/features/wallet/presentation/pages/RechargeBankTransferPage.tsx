@@ -20,7 +20,7 @@ import { RechargeProofPicker, UNSUPPORTED_PROOF } from '../widgets/RechargeProof
 import { useAppDialog } from '@/shared/widgets/AppDialog';
 import { WalletTransferBanner, WalletTransferCard, WalletTransferField, WalletTransferHistoryButton, WalletTransferSendButton } from '../widgets/WalletTransferForm';
 import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
-import { useFormReducer } from '../useFormReducer';
+import { useFormReducer } from '@/shared/hooks/useFormReducer';
 import { WalletNavigation } from '@/features/wallet/navigation';
 import {
   bankTexts,

@@ -19,7 +19,7 @@ import {
   WalletTransferSendButton,
 } from '../widgets/WalletTransferForm';
 import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
-import { useFormReducer } from '../useFormReducer';
+import { useFormReducer } from '@/shared/hooks/useFormReducer';
 import { WalletNavigation } from '@/features/wallet/navigation';
 import { CODE_LOOKUP_MIN, initialVirement, virementDraft, virementReducer, type VirementMode as Mode } from './WalletVirementForm';
 import './WalletVirementPage.css';

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useLatest, type Latest } from '@/shared/hooks/useLatest';
+import { useLatest, type Latest } from './useLatest';
 
 /**
  * A page's form held by a reducer: `dispatch` applies an action at once, so a handler or a late answer reads
