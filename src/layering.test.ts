@@ -218,8 +218,9 @@ describe('layering', () => {
       'orders/screens': ['cart/holders', 'orders/data'],
     });
     expect(importLoops(graph)).toEqual([]);
-    // The cart's holder reaching back into the orders' screens would close a loop through layers, with no module loop.
-    modules.set(at('cart/presentation/providers/CartProvider.ts'), [at('orders/navigation.ts')]);
+    // The cart's holder using another of the orders' screens closes a loop of layers, though no module loops.
+    modules.set(at('cart/presentation/providers/CartProvider.ts'), [at('orders/presentation/orderRules.ts')]);
+    expect(importLoops(modules)).toEqual([]);
     expect(importLoops(featureLayerGraph(modules))).toEqual([['cart/holders', 'orders/screens', 'cart/holders']]);
   });
 
