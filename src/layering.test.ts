@@ -2,10 +2,11 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-// The floors: app/ composes everything; a feature uses core/, shared/, platform/ and only the parts of
-// other features they make for others; core/, shared/ and platform/ know no feature and not app/; a feature's
-// data/ knows no presentation/. No module imports itself back through others, lazily or not, and the Ionic
-// components that shared/ionic wraps (so that they load with the pages using them) come from there.
+// The floors: app/ composes everything (only it reads a feature's routes); a feature uses core/, shared/,
+// platform/ and only the parts of other features they make for others; core/, shared/ and platform/ know no
+// feature and not app/; a feature's data/ knows no presentation/. No module imports itself back through
+// others, lazily or not, nor does a feature's layer (data, holders, screens) through other layers; and the
+// Ionic components that shared/ionic wraps (so that they load with the pages using them) come from there.
 const SRC = dirname(fileURLToPath(import.meta.url));
 
 function sourceFiles(dir: string): string[] {
@@ -83,8 +84,8 @@ export function ionicValueImportsOf(text: string): string[] {
   return names;
 }
 
-/** What one feature may use of another: its data, its holders, the widgets it makes for others, its routes' pages. */
-const OPEN_TO_OTHER_FEATURES = /^(data\/|presentation\/providers\/|presentation\/widgets\/|routes(\.tsx?)?$)/;
+/** What one feature may use of another: its data, its holders, the widgets it makes for others, its navigation. */
+const OPEN_TO_OTHER_FEATURES = /^(data\/|presentation\/providers\/|presentation\/widgets\/|navigation(\.ts)?$)/;
 
 export function forbiddenEdge(from: string, to: string): string | null {
   const a = placeOf(from);
@@ -100,6 +101,39 @@ export function forbiddenEdge(from: string, to: string): string | null {
   return null;
 }
 
+/** The layer of a feature a file belongs to ("cart/data", "cart/holders", "cart/screens"), or null outside the features. */
+export function featureLayerOf(path: string): string | null {
+  const { floor, feature, inner = '' } = placeOf(path);
+  if (floor !== 'features') return null;
+  if (inner.startsWith('data/')) return `${feature}/data`;
+  return inner.startsWith('presentation/providers/') ? `${feature}/holders` : `${feature}/screens`;
+}
+
+/** The features' layers, each with the layers its modules import (its own left out). */
+export function featureLayerGraph(modules: ReadonlyMap<string, readonly string[]>): Map<string, string[]> {
+  const graph = new Map<string, Set<string>>();
+  for (const [from, targets] of modules) {
+    const a = featureLayerOf(from);
+    if (a === null) continue;
+    const edges = graph.get(a) ?? new Set<string>();
+    graph.set(a, edges);
+    for (const to of targets) {
+      const b = featureLayerOf(to);
+      if (b !== null && b !== a) edges.add(b);
+    }
+  }
+  return new Map([...graph].map(([layer, edges]) => [layer, [...edges].sort()]));
+}
+
+/** Every import of src/ that names a module of src/, by file. */
+function moduleGraph(): Map<string, string[]> {
+  const graph = new Map<string, string[]>();
+  for (const file of sourceFiles(SRC)) {
+    graph.set(file, importsOf(readFileSync(file, 'utf8')).flatMap((spec) => moduleFile(file, spec) ?? []));
+  }
+  return graph;
+}
+
 describe('layering', () => {
   it('reads static, re-exported, side-effect and dynamic imports', () => {
     const text = `import { a } from './a';\nexport { b } from "../b";\nimport './c.css';\nconst d = () => import('../../d/e');\nimport type { F } from './f';`;
@@ -113,7 +147,9 @@ describe('layering', () => {
     ['features/home/presentation/pages/HomePage.tsx', 'features/cart/presentation/pages/CartPage.tsx', true],
     ['features/home/presentation/pages/HomePage.tsx', 'features/cart/presentation/providers/CartProvider.ts', false],
     ['features/home/presentation/pages/HomePage.tsx', 'features/notifications/presentation/widgets/NotificationBell.tsx', false],
-    ['features/notifications/presentation/X.ts', 'features/service_orders/routes.tsx', false],
+    ['features/notifications/presentation/X.ts', 'features/service_orders/routes.tsx', true],
+    ['features/notifications/presentation/X.ts', 'features/service_orders/navigation.ts', false],
+    ['features/home/presentation/widgets/HomeFrame.tsx', 'features/wallet/navigation.ts', false],
     ['features/home/routes.tsx', 'app/AppRoutes.tsx', true],
     ['app/AppRoutes.tsx', 'features/home/presentation/pages/HomePage.tsx', false],
     ['features/tarvo/data/services/TarvoService.ts', 'features/tarvo/presentation/providers/GrosCartProvider.ts', true],
@@ -160,12 +196,36 @@ describe('layering', () => {
   });
 
   it('has no import loop in src/, lazy imports included', () => {
-    const graph = new Map<string, string[]>();
-    for (const file of sourceFiles(SRC)) {
-      const targets = importsOf(readFileSync(file, 'utf8')).flatMap((spec) => moduleFile(file, spec) ?? []);
-      graph.set(file, targets);
-    }
-    expect(importLoops(graph).map((loop) => loop.map((f) => relative(SRC, f)).join(' → '))).toEqual([]);
+    expect(importLoops(moduleGraph()).map((loop) => loop.map((f) => relative(SRC, f)).join(' → '))).toEqual([]);
+  });
+
+  it('puts each feature module in its layer and draws the layers from the imports', () => {
+    const at = (path: string) => join(SRC, 'features', path);
+    const modules = new Map([
+      [at('cart/presentation/pages/CartPage.tsx'), [at('orders/navigation.ts'), at('cart/presentation/providers/CartProvider.ts'), join(SRC, 'core/x.ts')]],
+      [at('cart/presentation/providers/CartProvider.ts'), [at('cart/data/models/CartItemModel.ts')]],
+      [at('cart/data/models/CartItemModel.ts'), [at('cart/data/models/Other.ts')]],
+      [at('orders/navigation.ts'), [at('orders/presentation/pages/CartOffersPage.tsx')]],
+      [at('orders/presentation/pages/CartOffersPage.tsx'), [at('cart/presentation/providers/CartProvider.ts')]],
+      [at('orders/routes.tsx'), [at('orders/data/services/OrdersService.ts')]],
+      [join(SRC, 'app/AppRoutes.tsx'), [at('orders/routes.tsx')]],
+    ]);
+    const graph = featureLayerGraph(modules);
+    expect(Object.fromEntries(graph)).toEqual({
+      'cart/screens': ['cart/holders', 'orders/screens'],
+      'cart/holders': ['cart/data'],
+      'cart/data': [],
+      'orders/screens': ['cart/holders', 'orders/data'],
+    });
+    expect(importLoops(graph)).toEqual([]);
+    // The cart's holder using another of the orders' screens closes a loop of layers, though no module loops.
+    modules.set(at('cart/presentation/providers/CartProvider.ts'), [at('orders/presentation/orderRules.ts')]);
+    expect(importLoops(modules)).toEqual([]);
+    expect(importLoops(featureLayerGraph(modules))).toEqual([['cart/holders', 'orders/screens', 'cart/holders']]);
+  });
+
+  it('has no loop among the features’ layers', () => {
+    expect(importLoops(featureLayerGraph(moduleGraph())).map((loop) => loop.join(' → '))).toEqual([]);
   });
 
   it('reads the components taken from @ionic/react as values', () => {

@@ -34,6 +34,8 @@ export function parseClock(input) {
     return { error: '"offsetMs" must be a whole number' };
   }
   if (frozen !== undefined && typeof frozen !== 'boolean') return { error: '"frozen" must be true or false' };
-  const shift = typeof now === 'string' ? Date.parse(now) - Date.now() : typeof offsetMs === 'number' ? offsetMs : 0;
-  return { clock: { offsetMs: shift, frozenAt: frozen === true ? Date.now() + shift : null } };
+  // One reading of real time: a frozen clock stands exactly at `now`, even when the millisecond turns meanwhile.
+  const realNow = Date.now();
+  const shift = typeof now === 'string' ? Date.parse(now) - realNow : typeof offsetMs === 'number' ? offsetMs : 0;
+  return { clock: { offsetMs: shift, frozenAt: frozen === true ? realNow + shift : null } };
 }

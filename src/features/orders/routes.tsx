@@ -14,9 +14,6 @@ const QrPaymentDecisionPage = lazyPage(() => import('./presentation/pages/QrPaym
 /** An order's details and tracking; also shown in place of the order loader once it has the order. */
 export const OrderDetailsPage = lazyPage(() => import('./presentation/pages/OrderDetailsPage').then((m) => m.OrderDetailsPage));
 
-/** Pushed without a path by the cart page, with the best-offers answer and the delivery data. */
-export const CartOffersPage = lazyPage(() => import('./presentation/pages/CartOffersPage').then((m) => m.CartOffersPage));
-
 export const ORDER_SUGGESTIONS_WITHOUT_ORDER = 'No order to show. Back to the cart.';
 
 function OrderSuggestionsRoute() {

@@ -1,7 +1,7 @@
 import { lazyPage, type AppRoute } from '@/core/router/AppRoute';
 import { useIdParam } from '@/core/router/pathParams';
 
-/** Also pushed without a path when a chat notification is opened. */
+/** Also pushed without a path, through `ServiceOrdersNavigation`. */
 export const ServiceOrderDetailsScreen = lazyPage(() =>
   import('./presentation/pages/ServiceOrderDetailsScreen').then((m) => m.ServiceOrderDetailsScreen),
 );

@@ -3,9 +3,6 @@ import { provideWalletPages } from './navigation';
 
 const WalletPage = lazyPage(() => import('./presentation/pages/WalletPage').then((m) => m.WalletPage));
 
-/** Pushed without a path, by the wallet home and by the marketplace home's QR button. */
-export const QRPage = lazyPage(() => import('./presentation/pages/QRPage').then((m) => m.QRPage));
-
 provideWalletPages({
   WalletHistoryPage: lazyPage(() => import('./presentation/pages/WalletHistoryPage').then((m) => m.WalletHistoryPage)),
   MobileRechargePage: lazyPage(() => import('./presentation/pages/MobileRechargePage').then((m) => m.MobileRechargePage)),
@@ -14,7 +11,7 @@ provideWalletPages({
   RechargeWalletPage: lazyPage(() => import('./presentation/pages/RechargeWalletPage').then((m) => m.RechargeWalletPage)),
   WalletTransferPage: lazyPage(() => import('./presentation/pages/WalletTransferPage').then((m) => m.WalletTransferPage)),
   WalletVirementPage: lazyPage(() => import('./presentation/pages/WalletVirementPage').then((m) => m.WalletVirementPage)),
-  QRPage,
+  QRPage: lazyPage(() => import('./presentation/pages/QRPage').then((m) => m.QRPage)),
   RechargeBankTransferPage: lazyPage(() => import('./presentation/pages/RechargeBankTransferPage').then((m) => m.RechargeBankTransferPage)),
   RechargeFatouratiPage: lazyPage(() => import('./presentation/pages/RechargeFatouratiPage').then((m) => m.RechargeFatouratiPage)),
   WalletTransactionDetailsPage: lazyPage(() => import('./presentation/pages/WalletTransactionDetailsPage').then((m) => m.WalletTransactionDetailsPage)),

@@ -1,7 +1,6 @@
-import { createElement } from 'react';
 import { AppRouter } from '@/core/router/AppRouter';
 import { parseWholeNumber, wholeNumberOrZero, type JsonMap } from '@/core/utils/json';
-import { ServiceOrderDetailsScreen } from '@/features/service_orders/routes';
+import { ServiceOrdersNavigation } from '@/features/service_orders/navigation';
 
 const ORDER_IN_ROUTE = /\/orders\/(\d+)/;
 
@@ -16,7 +15,7 @@ export const CustomerNotificationRouter = {
     const orderId = CustomerNotificationRouter._orderIdFrom(copy, target);
 
     if (target.includes('/chat') && orderId > 0) {
-      await AppRouter.pushPage(createElement(ServiceOrderDetailsScreen, { orderId, scrollToInvoice: false }));
+      await ServiceOrdersNavigation.details(orderId, false);
       return;
     }
     if (orderId < 1) {

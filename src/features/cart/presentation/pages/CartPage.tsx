@@ -2,7 +2,6 @@ import { memo, useEffect, useRef, useState, type FormEvent } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { add, imageOutline, locateOutline, locationOutline, remove, trashOutline } from 'ionicons/icons';
 import { errorText, exceptionText } from '@/core/network/errors';
-import { lazyPage } from '@/core/router/AppRoute';
 import { AppRouter } from '@/core/router/AppRouter';
 import { usePageOpen } from '@/core/router/PageFrame';
 import { useSessionState } from '@/core/state/SessionState';
@@ -18,19 +17,16 @@ import { AppBottomNav } from '@/shared/widgets/AppBottomNav';
 import { OutlineSvgIcon } from '@/shared/widgets/OutlineSvgIcon';
 import { RemoteImage } from '@/shared/widgets/RemoteImage';
 import { TransientMessages } from '@/shared/widgets/TransientMessages';
-import { CartOffersPage } from '@/features/orders/routes';
+import { OrdersNavigation } from '@/features/orders/navigation';
 import { CartApiException } from '@/features/cart/data/models/CartApiException';
 import type { CartItemModel } from '@/features/cart/data/models/CartItemModel';
 import { CartService } from '@/features/cart/data/services/CartService';
+import { CartNavigation } from '@/features/cart/navigation';
 import type { CartProvider } from '../providers/CartProvider';
 import { useCart } from '../providers/useCart';
-import type { PickedPoint } from './MapPickerPage';
 import './CartPage.css';
 import '@/shared/widgets/blocks.css';
 import { PageTopBar } from '@/shared/widgets/PageTopBar';
-
-// Leaflet comes with the map page's own chunk, at the first map opening.
-const MapPickerPage = lazyPage(() => import('./MapPickerPage').then((m) => m.MapPickerPage));
 
 export const CART_EMPTY = 'Your cart is empty 🛒';
 export const NO_DELIVERY_POINT = 'Please set your delivery location (GPS or map)';
@@ -208,8 +204,7 @@ export function CartPage() {
   };
 
   const pickOnMap = async () => {
-    const start = latest.current.point;
-    const picked = await AppRouter.pushPage<PickedPoint>(<MapPickerPage initialLat={start?.lat ?? DEFAULT_POINT.lat} initialLng={start?.lng ?? DEFAULT_POINT.lng} />);
+    const picked = await CartNavigation.pickPoint(latest.current.point ?? DEFAULT_POINT);
     if (!isOpen()) return;
     if (!picked) return;
     setPoint(picked);
@@ -268,17 +263,15 @@ export function CartPage() {
         return;
       }
       const customerNote = note.trim();
-      void AppRouter.pushPage(
-        <CartOffersPage
-          response={response}
-          deliveryAddress={deliveryAddress}
-          city={deliveryCity}
-          customerNote={customerNote === '' ? undefined : customerNote}
-          lat={point.lat}
-          lng={point.lng}
-          preferredTenantId={preferredTenantId}
-        />,
-      );
+      void OrdersNavigation.cartOffers({
+        response,
+        deliveryAddress,
+        city: deliveryCity,
+        customerNote: customerNote === '' ? undefined : customerNote,
+        lat: point.lat,
+        lng: point.lng,
+        preferredTenantId,
+      });
     } catch (failure) {
       if (!isOpen()) return;
       void TransientMessages.show(failure instanceof CartApiException ? failure.displayMessage : `Best offers failed: ${exceptionText(failure)}`);

@@ -1,6 +1,5 @@
 import { Suspense, type ComponentType, type ReactNode, type Ref } from 'react';
 import { IonContent } from '@ionic/react';
-import { AppRouter } from '@/core/router/AppRouter';
 import { CentredSpinner } from '@/core/router/CentredSpinner';
 import { useSessionState } from '@/core/state/SessionState';
 import { accountFlag } from '@/core/utils/json';
@@ -9,7 +8,7 @@ import { AppBottomNav } from '@/shared/widgets/AppBottomNav';
 import { AppDrawerScope } from '@/shared/widgets/AppDrawerScope';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { TransientMessages } from '@/shared/widgets/TransientMessages';
-import { QRPage } from '@/features/wallet/routes';
+import { WalletNavigation } from '@/features/wallet/navigation';
 import { HomePageRules } from '../HomePageRules';
 import './HomeFrame.css';
 
@@ -32,7 +31,7 @@ export function HomeFrame({ beforeQr = null, contentRef, children }: HomeFramePr
   const session = useSessionState();
   const onQr = () => {
     if (accountFlag(session.customerAccount, 'can_use_qr')) {
-      void AppRouter.pushPage(<QRPage initialScanMode />);
+      void WalletNavigation.qrScanner();
     } else {
       void TransientMessages.show(QR_NOT_AVAILABLE);
     }

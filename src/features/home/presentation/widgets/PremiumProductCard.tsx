@@ -1,13 +1,12 @@
 import { memo, useRef, useState, type MouseEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { image, pricetag } from 'ionicons/icons';
-import { AppRouter } from '@/core/router/AppRouter';
 import { usePageOpen } from '@/core/router/PageFrame';
 import { useHolders } from '@/core/state/HoldersProvider';
 import { TransientMessages } from '@/shared/widgets/TransientMessages';
 import { CART } from '@/features/cart/presentation/providers/useCart';
 import type { ProductModel } from '@/features/products/data/models/ProductModel';
-import { ProductDetailsPage } from '@/features/products/routes';
+import { ProductsNavigation } from '@/features/products/navigation';
 import { HomePageRules } from '../HomePageRules';
 import { CardImage } from './CardImage';
 import { homeIcons } from './homeIcons';
@@ -40,7 +39,7 @@ export const PremiumProductCard = memo(function PremiumProductCard({ product, sh
     }, ADD_PAUSE_MS);
   };
 
-  const openDetails = () => void AppRouter.pushPage(<ProductDetailsPage product={product} />);
+  const openDetails = () => void ProductsNavigation.details(product);
   const shop = shopName?.trim();
 
   return (

@@ -1,9 +1,8 @@
 import { memo } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowForward, construct } from 'ionicons/icons';
-import { AppRouter } from '@/core/router/AppRouter';
 import type { ServiceModel } from '@/features/services/data/models/ServiceModel';
-import { ServiceDetailsScreen } from '@/features/services/routes';
+import { ServicesNavigation } from '@/features/services/navigation';
 import { HomePageRules } from '../HomePageRules';
 import { CardImage } from './CardImage';
 import { PremiumBadge } from './PremiumBadge';
@@ -11,7 +10,7 @@ import '@/shared/widgets/blocks.css';
 
 /** A service in the home grid: a tap opens its request page. */
 export const PremiumServiceCard = memo(function PremiumServiceCard({ service }: { service: ServiceModel }) {
-  const openDetails = () => void AppRouter.pushPage(<ServiceDetailsScreen service={service} />);
+  const openDetails = () => void ServicesNavigation.details(service);
   return (
     <article className="kovix-surface-card kovix-home-card kovix-home-card--service" onClick={openDetails}>
       <div className="kovix-home-card-top">

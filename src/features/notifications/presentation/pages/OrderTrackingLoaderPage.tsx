@@ -7,7 +7,7 @@ import { usePageOpen } from '@/core/router/PageFrame';
 import { isJsonObject, type JsonMap } from '@/core/utils/json';
 import { PageTopBar } from '@/shared/widgets/PageTopBar';
 import { OrdersService } from '@/features/orders/data/services/OrdersService';
-import { OrderDetailsPage } from '@/features/orders/routes';
+import { OrderDetailsPage } from '@/features/orders/navigation';
 
 /** Opened by a notification: loads the order by its id, then shows its details in its place. */
 export function OrderTrackingLoaderPage({ orderId }: { orderId: number }) {

@@ -26,7 +26,7 @@ import { openOutsideLater } from '@/platform/urlLauncher';
 import { useAuthSession } from '@/features/auth/presentation/providers/useAuthSession';
 import type { ServiceOrderModel } from '@/features/service_orders/data/models/ServiceOrderModel';
 import { serviceOrderWalletPaymentKind, ServiceOrdersService } from '@/features/service_orders/data/services/ServiceOrdersService';
-import { ServiceOrderDetailsScreen } from '@/features/service_orders/routes';
+import { ServiceOrdersNavigation } from '@/features/service_orders/navigation';
 import { MyServiceOrdersScreenRules as Rules, METHOD_COLOR, type Badge, type EscrowIcon } from './MyServiceOrdersScreenRules';
 import { serviceMoney } from './ServicePaymentSheet';
 import { serviceOrderFailureText } from './serviceOrderFailureText';
@@ -207,7 +207,7 @@ export function MyServiceOrdersScreen({ embedded }: MyServiceOrdersScreenProps) 
   };
 
   const _openDetails = (order: ServiceOrderModel, scrollToInvoice = false) => {
-    void AppRouter.pushPage(<ServiceOrderDetailsScreen orderId={order.id} scrollToInvoice={scrollToInvoice} />);
+    void ServiceOrdersNavigation.details(order.id, scrollToInvoice);
   };
 
   const _payNow = async (order: ServiceOrderModel) => {

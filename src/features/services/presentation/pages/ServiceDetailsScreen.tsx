@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { cloudUploadOutline, construct, documentOutline, trashOutline } from 'ionicons/icons';
 import { mayResend, recordedCall } from '@/core/network/recordedCall';
-import { AppRouter } from '@/core/router/AppRouter';
 import { usePageOpen } from '@/core/router/PageFrame';
 import { textOf, textOrEmpty, type JsonMap } from '@/core/utils/json';
 import { localFileName, type LocalFile } from '@/platform/localFile';
@@ -29,7 +28,7 @@ import {
 import { serviceMoney, type ServicePaymentChoice } from '@/features/service_orders/presentation/widgets/ServicePaymentSheet';
 import { useServicePaymentMethodSheet } from '@/features/service_orders/presentation/widgets/useServicePaymentMethodSheet';
 import { walletBalanceOf } from '@/features/service_orders/data/models/walletBalanceOf';
-import { ServiceOrderDetailsScreen } from '@/features/service_orders/routes';
+import { ServiceOrdersNavigation } from '@/features/service_orders/navigation';
 import type { ServiceModel } from '@/features/services/data/models/ServiceModel';
 import { ServiceRequestRules } from './ServiceRequestRules';
 import './ServiceDetailsScreen.css';
@@ -199,7 +198,7 @@ export function ServiceDetailsScreen({ service }: { service: ServiceModel }) {
       void TransientMessages.show(SOME_DOCUMENTS_FAILED);
       void TransientMessages.showAfter(message);
     }
-    AppRouter.replacePage(<ServiceOrderDetailsScreen orderId={orderId} scrollToInvoice={false} />);
+    ServiceOrdersNavigation.detailsInPlaceOfTop(orderId);
   };
 
   const submitService = () => submitting.run(run);

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { IonContent } from '@ionic/react';
 import { AppRouter } from '@/core/router/AppRouter';
 import { usePageOpen } from '@/core/router/PageFrame';
-import { homeShellLoaded, preloadHomePage, preloadHomeShell } from '@/features/home/routes';
+import { homeShellLoaded, preloadHomePage, preloadHomeShell } from '@/features/home/navigation';
 
 export const SPLASH_DELAY_MS = 2000;
 
