@@ -13,7 +13,7 @@ import { QRPage } from '@/features/wallet/routes';
 import { HomePageRules } from '../HomePageRules';
 import './HomeFrame.css';
 
-export const HOME_BACKGROUND = '#F6F7FB';
+export const HOME_BACKGROUND = 'var(--kovix-page-bg)';
 export const QR_NOT_AVAILABLE = "Le paiement QR n'est pas disponible sur votre compte.";
 
 export interface HomeFrameProps {

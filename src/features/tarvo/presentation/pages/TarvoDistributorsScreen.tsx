@@ -38,8 +38,8 @@ async function showInTurn(messages: readonly string[], isOpen: () => boolean): P
 }
 
 const STATUS_COLORS = {
-  active: { color: '#067647', background: '#ECFDF3' },
-  inactive: { color: '#B54708', background: '#FFF7ED' },
+  active: { color: 'var(--kovix-green-strong)', background: 'var(--kovix-green-wash)' },
+  inactive: { color: 'var(--kovix-warning)', background: 'var(--kovix-orange-wash)' },
 };
 
 function DistributorCard({ distributor, onOpen }: { distributor: TarvoDistributor; onOpen?: () => void }) {
@@ -122,7 +122,7 @@ export function TarvoDistributorsScreen() {
   if (!session.isAuthenticated) {
     return (
       <CustomerAppShell
-        backgroundColor="#F7F8FA"
+        backgroundColor="var(--kovix-shell-bg)"
         body={
           <div className="kovix-center-fill">
             <p className="kovix-gros-muted-text">Veuillez vous connecter.</p>
@@ -164,7 +164,7 @@ export function TarvoDistributorsScreen() {
 
   return (
     <CustomerAppShell
-      backgroundColor="#F7F8FA"
+      backgroundColor="var(--kovix-shell-bg)"
       body={
         <>
           {!loading && (

@@ -148,7 +148,7 @@ export function TarvoGrosCartScreen({ distributorId, distributor }: { distributo
   if (lines.length === 0) {
     return (
       <CustomerAppShell
-        backgroundColor="#F7F8FA"
+        backgroundColor="var(--kovix-shell-bg)"
         body={
           <div className="kovix-center-fill">
             <p className="kovix-gros-cart-empty">Panier grossiste vide</p>
@@ -237,5 +237,5 @@ export function TarvoGrosCartScreen({ distributorId, distributor }: { distributo
     </div>
   );
 
-  return <CustomerAppShell backgroundColor="#F7F8FA" body={body} bottom={sendBar} />;
+  return <CustomerAppShell backgroundColor="var(--kovix-shell-bg)" body={body} bottom={sendBar} />;
 }

@@ -48,7 +48,7 @@ function InfoRow({ label, value, valueColor }: { label: string; value: string; v
   return (
     <div className="kovix-gros-info-row">
       <span className="kovix-gros-info-label">{label}</span>
-      <span className="kovix-gros-info-value" style={{ color: valueColor ?? '#111827' }} data-info={label}>
+      <span className="kovix-gros-info-value" style={{ color: valueColor ?? 'var(--kovix-text)' }} data-info={label}>
         {value}
       </span>
     </div>
@@ -98,7 +98,7 @@ function OrderView({
           <InfoRow label="Statut" value={order.workflowLabel} />
           {order.paymentMethodLabel !== undefined && order.paymentMethodLabel !== '' && <InfoRow label="Mode de paiement" value={order.paymentMethodLabel} />}
           <InfoRow label="Statut paiement" value={order.paymentLabel} />
-          <InfoRow label="Total" value={order.totalLabel ?? madText(order.total)} valueColor="#16A34A" />
+          <InfoRow label="Total" value={order.totalLabel ?? madText(order.total)} valueColor="var(--kovix-success)" />
         </div>,
       )}
       {tarvoWhiteCard(
@@ -228,7 +228,7 @@ export function TarvoGrosTrackingScreen({ orderId }: { orderId: number }) {
 
   return (
     <CustomerAppShell
-      backgroundColor="#F7F8FA"
+      backgroundColor="var(--kovix-shell-bg)"
       body={
         <>
           {body}
