@@ -59,6 +59,8 @@ export default mergeConfig(
             browser: {
               enabled: true,
               headless: true,
+              // Two runs side by side (each with its own KOVIX_BROWSER_PORT) need two ports.
+              api: { port: Number(process.env.KOVIX_BROWSER_PORT ?? 63315), strictPort: true },
               screenshotFailures: false,
               instances: [{ browser: 'chromium' }],
               viewport: { width: 412, height: 915 },
