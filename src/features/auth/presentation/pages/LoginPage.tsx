@@ -14,6 +14,7 @@ import { TransientMessages } from '@/shared/widgets/TransientMessages';
 import { useDiagonalGradient } from '@/shared/widgets/useDiagonalGradient';
 import { AuthService } from '@/features/auth/data/services/AuthService';
 import { PersonLockIcon } from '../widgets/PersonLockIcon';
+import '../widgets/authForm.css';
 import './LoginPage.css';
 
 const LOGIN_FAILED = 'Login failed';
@@ -66,17 +67,17 @@ export function LoginPage() {
   };
 
   return (
-    <IonContent className="kovix-login">
-      <div className="kovix-login-column">
-        <header className="kovix-login-header" ref={gradient}>
-          <div className="kovix-login-header-icon">
+    <IonContent className="kovix-auth kovix-login">
+      <div className="kovix-auth-column">
+        <header className="kovix-auth-header" ref={gradient}>
+          <div className="kovix-auth-header-icon kovix-login-header-icon">
             <PersonLockIcon />
           </div>
-          <h1 className="kovix-login-title">Welcome back</h1>
-          <p className="kovix-login-subtitle">Login to continue your orders, wallet and marketplace access.</p>
+          <h1 className="kovix-auth-title kovix-login-title">Welcome back</h1>
+          <p className="kovix-auth-subtitle">Login to continue your orders, wallet and marketplace access.</p>
         </header>
 
-        <form className="kovix-card kovix-login-form" onSubmit={onSubmit} noValidate>
+        <form className="kovix-card kovix-auth-form" onSubmit={onSubmit} noValidate>
           <IonInput
             className="kovix-field"
             label="Email"
@@ -107,7 +108,7 @@ export function LoginPage() {
             <IonButton
               slot="end"
               fill="clear"
-              className="kovix-login-eye"
+              className="kovix-auth-eye kovix-login-eye"
               aria-label={passwordHidden ? 'Show password' : 'Hide password'}
               onClick={() => setPasswordHidden((hidden) => !hidden)}
             >
@@ -115,10 +116,10 @@ export function LoginPage() {
             </IonButton>
           </IonInput>
 
-          <IonButton type="submit" expand="block" className="kovix-login-button" disabled={busy}>
+          <IonButton type="submit" expand="block" className="kovix-auth-button" disabled={busy}>
             {busy ? (
               <>
-                <IonSpinner name="crescent" className="kovix-login-spinner" />
+                <IonSpinner name="crescent" className="kovix-auth-spinner" />
                 Please wait...
               </>
             ) : (
@@ -129,7 +130,7 @@ export function LoginPage() {
             )}
           </IonButton>
 
-          <IonButton fill="outline" expand="block" className="kovix-login-button" onClick={() => void AppRouter.push('/register')}>
+          <IonButton fill="outline" expand="block" className="kovix-auth-button" onClick={() => void AppRouter.push('/register')}>
             <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
             Create account
           </IonButton>
