@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward, close } from 'ionicons/icons';
 import { DatePickerRules, WEEKDAY_LABELS } from './DatePickerRules';
-import './sheetPanel.css';
+import './sheets.css';
 import './DatePickerSheet.css';
 
 export interface DatePickerSheetProps {

@@ -3,7 +3,7 @@ import { textOr, type JsonMap } from '@/core/utils/json';
 import { showHostedSheet } from '@/shared/widgets/showHostedSheet';
 import { SIMULATED_PAYMENT_REFUSED, WalletPageRoutines } from './WalletPageRoutines';
 import { ProviderModeBadge, SIMULATED_NOTICE, WalletPrimaryButton, WalletSummaryCard, WalletSummaryRow } from './WalletScreenKit';
-import '@/shared/widgets/sheetPanel.css';
+import '@/shared/widgets/sheets.css';
 import './MerchantQrConfirmSheet.css';
 import '@/shared/widgets/blocks.css';
 

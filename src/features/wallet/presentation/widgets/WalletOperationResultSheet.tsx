@@ -4,7 +4,7 @@ import { alertCircle, checkmarkCircle, copyOutline, time } from 'ionicons/icons'
 import { copyText } from '@/platform/clipboard';
 import { showHostedSheet } from '@/shared/widgets/showHostedSheet';
 import { TransientMessages } from '@/shared/widgets/TransientMessages';
-import '@/shared/widgets/sheetPanel.css';
+import '@/shared/widgets/sheets.css';
 import './WalletOperationResultSheet.css';
 
 /** One label/value line of the result sheet. */
