@@ -219,7 +219,7 @@ export function ActivityPage({ slug }: { slug: string }) {
             <Figure icon={restaurant ? restaurantIcon : shapes} value={restaurant ? 'Food' : 'Shop'} label="Mode" />
           </div>
           <IonInput
-            className="kovix-field kovix-activity-search"
+            className="kovix-field kovix-search-field kovix-activity-search"
             aria-label="Search"
             placeholder={restaurant ? 'Search meals, drinks, desserts...' : 'Search products in this category...'}
             value={fieldText}
@@ -240,7 +240,7 @@ export function ActivityPage({ slug }: { slug: string }) {
 
   return (
     <>
-      <PageTopBar title={title} heading toolbarClassName="kovix-activity-toolbar" />
+      <PageTopBar title={title} heading toolbarClassName="kovix-page-toolbar" />
       <IonContent ref={content}>{body}</IonContent>
       <IonFooter className="ion-no-border kovix-nav-footer">
         <AppBottomNav currentIndex={1} />

@@ -168,7 +168,7 @@ export function CategoriesPage() {
 
   return (
     <>
-      <PageTopBar title="Categories" heading toolbarClassName="kovix-categories-toolbar" />
+      <PageTopBar title="Categories" heading toolbarClassName="kovix-page-toolbar" />
       <IonContent>{body}</IonContent>
       <IonFooter className="ion-no-border kovix-nav-footer">
         <AppBottomNav currentIndex={1} />
