@@ -15,6 +15,7 @@ import { tarvoExceptionText } from '@/features/tarvo/data/services/tarvoExceptio
 import { TarvoService } from '@/features/tarvo/data/services/TarvoService';
 import { tarvoWhiteCard } from '../widgets/tarvoWhiteCard';
 import '../widgets/grosButtons.css';
+import '../widgets/grosTitle.css';
 import './TarvoDistributorsScreen.css';
 import '@/shared/widgets/blocks.css';
 
@@ -173,7 +174,7 @@ export function TarvoDistributorsScreen() {
             </IonRefresher>
           )}
           <div className="kovix-gros-distributors">
-            <h1 className="kovix-gros-distributors-heading">Mes distributeurs</h1>
+            <h1 className="kovix-gros-title">Mes distributeurs</h1>
             <IonInput
               className="kovix-gros-search"
               aria-label="Rechercher un distributeur"

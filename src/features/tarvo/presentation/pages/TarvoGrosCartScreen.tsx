@@ -24,6 +24,7 @@ import { tarvoWhiteCard } from '../widgets/tarvoWhiteCard';
 import { useGrosPaymentMethodSheet } from '../widgets/useGrosPaymentMethodSheet';
 import { GrosProductImage } from '../widgets/GrosProductImage';
 import '../widgets/grosButtons.css';
+import '../widgets/grosTitle.css';
 import './TarvoGrosCartScreen.css';
 import '@/shared/widgets/blocks.css';
 
@@ -160,7 +161,7 @@ export function TarvoGrosCartScreen({ distributorId, distributor }: { distributo
 
   const body = (
     <div className="kovix-gros-cart">
-      <h1 className="kovix-gros-cart-heading">Panier grossiste</h1>
+      <h1 className="kovix-gros-title">Panier grossiste</h1>
       {tarvoWhiteCard(
         <div className="kovix-gros-cart-distributor">
           <IonIcon icon={storefront} aria-hidden="true" />

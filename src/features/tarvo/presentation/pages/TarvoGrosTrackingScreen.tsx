@@ -21,6 +21,7 @@ import { useGrosPaymentMethodChange } from '../widgets/useGrosPaymentMethodChang
 import { tarvoWhiteCard } from '../widgets/tarvoWhiteCard';
 import { GrosProductImage } from '../widgets/GrosProductImage';
 import '../widgets/grosButtons.css';
+import '../widgets/grosTitle.css';
 import './TarvoGrosTrackingScreen.css';
 import '@/shared/widgets/blocks.css';
 
@@ -73,7 +74,7 @@ function OrderView({
     <div className="kovix-gros-tracking">
       <div className="kovix-gros-tracking-head">
         <div>
-          <h1 className="kovix-gros-tracking-number">{order.orderNumber}</h1>
+          <h1 className="kovix-gros-title">{order.orderNumber}</h1>
           <p className="kovix-gros-tracking-distributor">{order.distributorName}</p>
         </div>
         <button type="button" className="kovix-brand-tile kovix-gros-icon-button" aria-label="Actualiser" onClick={onRefresh}>
