@@ -31,7 +31,7 @@ export function CustomerAppShell(props: CustomerAppShellProps) {
   );
 }
 
-function ShellFrame({ body, bottom, backgroundColor = '#F7F8FA' }: CustomerAppShellProps) {
+function ShellFrame({ body, bottom, backgroundColor = 'var(--kovix-shell-bg)' }: CustomerAppShellProps) {
   const session = useSessionState();
   const barBackground: CSSProperties = { background: backgroundColor };
   const contentBackground = { '--background': backgroundColor } as CSSProperties;

@@ -22,7 +22,7 @@ export interface DatePickerBottomSheet {
 
 /** The day picker bottom sheet of a component; the sheet closes when the component unmounts. */
 export function useDatePickerBottomSheet(): DatePickerBottomSheet {
-  const sheet = useBottomSheet<DatePickerRequest, Date>({ cssClass: 'kovix-date-sheet-modal', handle: false });
+  const sheet = useBottomSheet<DatePickerRequest, Date>({ cssClass: 'kovix-panel-sheet-modal kovix-date-sheet-modal', handle: false });
   return {
     show: async (request) => {
       const chosen = await sheet.show(request);

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward, close } from 'ionicons/icons';
 import { DatePickerRules, WEEKDAY_LABELS } from './DatePickerRules';
+import './sheets.css';
 import './DatePickerSheet.css';
 
 export interface DatePickerSheetProps {
@@ -30,7 +31,7 @@ export function DatePickerSheet({ initialDate, firstDate, lastDate, title, onClo
   };
 
   return (
-    <div className="kovix-date-sheet">
+    <div className="kovix-panel-sheet kovix-date-sheet">
       <div className="kovix-date-sheet-handle" aria-hidden="true" />
       <div className="kovix-date-sheet-header">
         <div>

@@ -22,6 +22,7 @@ import { ActivityPageRules } from '../ActivityPageRules';
 import { ActivityChip } from '../widgets/ActivityChip';
 import { ActivityProducts } from '../widgets/ActivityProducts';
 import { AddToCartSheet } from '../widgets/AddToCartSheet';
+import '@/shared/widgets/sheets.css';
 import './ActivityPage.css';
 import '@/shared/widgets/blocks.css';
 import { PageTopBar } from '@/shared/widgets/PageTopBar';
@@ -114,7 +115,7 @@ export function ActivityPage({ slug }: { slug: string }) {
   const [categorySlug, setCategorySlug] = useState<string | undefined>();
   const [fieldText, setFieldText] = useState('');
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
-  const sheet = useBottomSheet<ActivityProductModel>({ cssClass: 'kovix-add-sheet-modal', handle: true });
+  const sheet = useBottomSheet<ActivityProductModel>({ cssClass: 'kovix-fit-sheet-modal kovix-add-sheet-modal', handle: true });
   const content = useRef<HTMLIonContentElement>(null);
   const isOpen = usePageOpen();
   // Only the newest load may show its answer or touch the cart's preferred shop.
@@ -218,7 +219,7 @@ export function ActivityPage({ slug }: { slug: string }) {
             <Figure icon={restaurant ? restaurantIcon : shapes} value={restaurant ? 'Food' : 'Shop'} label="Mode" />
           </div>
           <IonInput
-            className="kovix-field kovix-activity-search"
+            className="kovix-field kovix-search-field kovix-activity-search"
             aria-label="Search"
             placeholder={restaurant ? 'Search meals, drinks, desserts...' : 'Search products in this category...'}
             value={fieldText}
@@ -239,7 +240,7 @@ export function ActivityPage({ slug }: { slug: string }) {
 
   return (
     <>
-      <PageTopBar title={title} heading toolbarClassName="kovix-activity-toolbar" />
+      <PageTopBar title={title} heading toolbarClassName="kovix-page-toolbar" />
       <IonContent ref={content}>{body}</IonContent>
       <IonFooter className="ion-no-border kovix-nav-footer">
         <AppBottomNav currentIndex={1} />

@@ -15,6 +15,7 @@ import { TransientMessages } from '@/shared/widgets/TransientMessages';
 import { useDiagonalGradient } from '@/shared/widgets/useDiagonalGradient';
 import { AuthService } from '@/features/auth/data/services/AuthService';
 import { PersonLockIcon } from '../widgets/PersonLockIcon';
+import '../widgets/authForm.css';
 import './LoginPage.css';
 
 const LOGIN_FAILED = 'Login failed';
@@ -61,17 +62,17 @@ export function LoginPage() {
   };
 
   return (
-    <IonContent className="kovix-login">
-      <div className="kovix-login-column">
-        <header className="kovix-login-header" ref={gradient}>
-          <div className="kovix-login-header-icon">
+    <IonContent className="kovix-auth kovix-login">
+      <div className="kovix-auth-column">
+        <header className="kovix-auth-header" ref={gradient}>
+          <div className="kovix-auth-header-icon kovix-login-header-icon">
             <PersonLockIcon />
           </div>
-          <h1 className="kovix-login-title">Welcome back</h1>
-          <p className="kovix-login-subtitle">Login to continue your orders, wallet and marketplace access.</p>
+          <h1 className="kovix-auth-title kovix-login-title">Welcome back</h1>
+          <p className="kovix-auth-subtitle">Login to continue your orders, wallet and marketplace access.</p>
         </header>
 
-        <form className="kovix-card kovix-login-form" onSubmit={onSubmit} noValidate>
+        <form className="kovix-card kovix-auth-form" onSubmit={onSubmit} noValidate>
           <IonInput
             className="kovix-field"
             label="Email"
@@ -102,7 +103,7 @@ export function LoginPage() {
             <IonButton
               slot="end"
               fill="clear"
-              className="kovix-login-eye"
+              className="kovix-auth-eye kovix-login-eye"
               aria-label={passwordHidden ? 'Show password' : 'Hide password'}
               onClick={() => setPasswordHidden((hidden) => !hidden)}
             >
@@ -110,10 +111,10 @@ export function LoginPage() {
             </IonButton>
           </IonInput>
 
-          <IonButton type="submit" expand="block" className="kovix-login-button" disabled={signingIn.busy}>
+          <IonButton type="submit" expand="block" className="kovix-auth-button" disabled={signingIn.busy}>
             {signingIn.busy ? (
               <>
-                <IonSpinner name="crescent" className="kovix-login-spinner" />
+                <IonSpinner name="crescent" className="kovix-auth-spinner" />
                 Please wait...
               </>
             ) : (
@@ -124,7 +125,7 @@ export function LoginPage() {
             )}
           </IonButton>
 
-          <IonButton fill="outline" expand="block" className="kovix-login-button" onClick={() => void AppRouter.push('/register')}>
+          <IonButton fill="outline" expand="block" className="kovix-auth-button" onClick={() => void AppRouter.push('/register')}>
             <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
             Create account
           </IonButton>

@@ -25,6 +25,7 @@ import { TransientMessages } from '@/shared/widgets/TransientMessages';
 import { useDiagonalGradient } from '@/shared/widgets/useDiagonalGradient';
 import { AuthService } from '@/features/auth/data/services/AuthService';
 import { AUTH_SESSION } from '../providers/useAuthSession';
+import '../widgets/authForm.css';
 import './RegisterPage.css';
 import { PageTopBar } from '@/shared/widgets/PageTopBar';
 
@@ -70,7 +71,7 @@ function Field({ value, onChange, icon, label, keyboard = 'text', masked = false
 
 function EyeButton({ hidden, label, onFlip }: { hidden: boolean; label: string; onFlip: () => void }) {
   return (
-    <IonButton slot="end" fill="clear" className="kovix-register-eye" aria-label={`${hidden ? 'Show' : 'Hide'} ${label}`} onClick={onFlip}>
+    <IonButton slot="end" fill="clear" className="kovix-auth-eye kovix-register-eye" aria-label={`${hidden ? 'Show' : 'Hide'} ${label}`} onClick={onFlip}>
       <IonIcon slot="icon-only" icon={hidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
     </IonButton>
   );
@@ -182,17 +183,17 @@ export function RegisterPage() {
     <>
       {/* The page's own name for assistive technology: the card below is its second level. */}
       <PageTopBar title="Create account" heading />
-      <IonContent className="kovix-register">
-        <div className="kovix-register-column">
-          <header className="kovix-register-header" ref={gradient}>
-            <div className="kovix-register-header-icon">
+      <IonContent className="kovix-auth">
+        <div className="kovix-auth-column">
+          <header className="kovix-auth-header" ref={gradient}>
+            <div className="kovix-auth-header-icon kovix-register-header-icon">
               <IonIcon icon={personAdd} aria-hidden="true" />
             </div>
-            <h2 className="kovix-register-title">Create your Kovix account</h2>
-            <p className="kovix-register-subtitle">Same official registration flow, directly inside the app.</p>
+            <h2 className="kovix-auth-title kovix-register-title">Create your Kovix account</h2>
+            <p className="kovix-auth-subtitle">Same official registration flow, directly inside the app.</p>
           </header>
 
-          <form className="kovix-card kovix-register-form" onSubmit={onSubmit} noValidate>
+          <form className="kovix-card kovix-auth-form kovix-register-form" onSubmit={onSubmit} noValidate>
             <div className="kovix-register-row">
               <Field value={firstName} onChange={setFirstName} icon={personOutline} label="First name" autocomplete="given-name" />
               <Field value={lastName} onChange={setLastName} icon={personOutline} label="Last name" autocomplete="family-name" />
@@ -247,10 +248,10 @@ export function RegisterPage() {
               </div>
             </section>
 
-            <IonButton type="submit" expand="block" className="kovix-register-submit" disabled={busy}>
+            <IonButton type="submit" expand="block" className="kovix-auth-button" disabled={busy}>
               {busy ? (
                 <>
-                  <IonSpinner name="crescent" className="kovix-register-spinner" />
+                  <IonSpinner name="crescent" className="kovix-auth-spinner" />
                   Please wait...
                 </>
               ) : (

@@ -19,7 +19,16 @@ import { PageTopBar } from '@/shared/widgets/PageTopBar';
 
 export const CATEGORIES_LOAD_FAILED = 'Erreur de chargement des catégories';
 
-const ACCENTS = ['#2563EB', '#7C3AED', '#EC4899', '#10B981', '#F59E0B', '#06B6D4', '#EF4444', '#8B5CF6'];
+const ACCENTS = [
+  'var(--kovix-blue)',
+  'var(--kovix-violet)',
+  'var(--kovix-pink)',
+  'var(--kovix-emerald)',
+  'var(--kovix-amber-bright)',
+  'var(--kovix-cyan)',
+  'var(--kovix-danger-bright)',
+  'var(--kovix-violet-light)',
+];
 
 /** The card's accent, by its place in the list. */
 export function accentAt(index: number): string {
@@ -159,7 +168,7 @@ export function CategoriesPage() {
 
   return (
     <>
-      <PageTopBar title="Categories" heading toolbarClassName="kovix-categories-toolbar" />
+      <PageTopBar title="Categories" heading toolbarClassName="kovix-page-toolbar" />
       <IonContent>{body}</IonContent>
       <IonFooter className="ion-no-border kovix-nav-footer">
         <AppBottomNav currentIndex={1} />

@@ -195,7 +195,7 @@ export function HomePage() {
           <WelcomeSection displayName={HomePageRules.displayName(session.user)} signedIn={signedIn} />
           <div className="kovix-home-search-row">
             <IonInput
-              className="kovix-field kovix-home-search"
+              className="kovix-field kovix-search-field kovix-home-search"
               aria-label="Rechercher"
               placeholder={productMode ? 'Rechercher des produits...' : 'Rechercher des services...'}
               value={fieldText}

@@ -12,7 +12,7 @@ import { WalletNavigation } from '@/features/wallet/navigation';
 import { HomePageRules } from '../HomePageRules';
 import './HomeFrame.css';
 
-export const HOME_BACKGROUND = '#F6F7FB';
+export const HOME_BACKGROUND = 'var(--kovix-page-bg)';
 export const QR_NOT_AVAILABLE = "Le paiement QR n'est pas disponible sur votre compte.";
 
 export interface HomeFrameProps {

@@ -46,7 +46,7 @@ export const PremiumProductCard = memo(function PremiumProductCard({ product, sh
     <article className="kovix-surface-card kovix-home-card" onClick={openDetails}>
       <div className="kovix-home-card-top">
         <CardImage src={product.image} missingIcon={image} failedIcon={homeIcons.brokenImage} />
-        <PremiumBadge label="Produit" icon={pricetag} color="#2563EB" />
+        <PremiumBadge label="Produit" icon={pricetag} color="var(--kovix-blue)" />
       </div>
       <div className="kovix-home-card-bottom">
         <h3 className="kovix-clamp-2 kovix-home-card-name">{product.name}</h3>

@@ -15,7 +15,7 @@ export const PremiumServiceCard = memo(function PremiumServiceCard({ service }: 
     <article className="kovix-surface-card kovix-home-card kovix-home-card--service" onClick={openDetails}>
       <div className="kovix-home-card-top">
         <CardImage src={service.image} missingIcon={construct} failedIcon={construct} />
-        <PremiumBadge label="Service" icon={construct} color="#7C3AED" />
+        <PremiumBadge label="Service" icon={construct} color="var(--kovix-violet)" />
       </div>
       <div className="kovix-home-card-bottom">
         <h3 className="kovix-clamp-2 kovix-home-card-name">{service.name}</h3>

@@ -63,12 +63,12 @@ const STATUS_LABELS = new Map([
   ['awaiting_gateway', 'Awaiting online payment'],
 ]);
 const PAYMENT_COLOURS = new Map([
-  ['paid', '#16a34a'],
-  ['pending', '#f59e0b'],
-  ['awaiting_scan', '#7c3aed'],
-  ['awaiting_gateway', '#2563eb'],
+  ['paid', 'var(--kovix-success)'],
+  ['pending', 'var(--kovix-amber-bright)'],
+  ['awaiting_scan', 'var(--kovix-violet)'],
+  ['awaiting_gateway', 'var(--kovix-blue)'],
 ]);
-const OTHER_PAYMENT_COLOUR = '#6b7280';
+const OTHER_PAYMENT_COLOUR = 'var(--kovix-text-muted)';
 const BADGES = new Map([
   ['paid', { text: 'Paid', tone: 'green' }],
   ['awaiting_scan', { text: 'Awaiting scan', tone: 'orange' }],

@@ -4,6 +4,7 @@ import { QRCodeSVG } from 'qrcode.react';
 import { closeOnBackButton } from '@/platform/backButton';
 import { IonButton } from '@/shared/ionic/IonButton';
 import { useEntryTapGuard } from '@/shared/widgets/useEntryTapGuard';
+import '@/shared/widgets/AppDialog.css';
 import './OrderPaymentQrDialog.css';
 
 export interface OrderPaymentQrDialogProps {
@@ -31,7 +32,7 @@ export function OrderPaymentQrDialog({ payload, amount, reference, onClose }: Or
 
   // Over the whole app, not inside the page's scrolling content.
   return createPortal(
-    <div className="kovix-qr-dialog-backdrop" onClick={() => {
+    <div className="kovix-dialog-backdrop kovix-qr-dialog-backdrop" onClick={() => {
         if (settled()) onClose();
       }}>
       <div className="kovix-qr-dialog" role="dialog" aria-modal="true" aria-labelledby="kovix-qr-dialog-title" onClick={(event) => event.stopPropagation()}>

@@ -8,6 +8,7 @@ import { TransientMessages } from '@/shared/widgets/TransientMessages';
 import { CART } from '@/features/cart/presentation/providers/useCart';
 import type { ProductModel } from '@/features/products/data/models/ProductModel';
 import './ProductDetailsPage.css';
+import '@/shared/widgets/blocks.css';
 import { PageTopBar } from '@/shared/widgets/PageTopBar';
 
 export const NO_DESCRIPTION = 'No description available.';
@@ -41,7 +42,7 @@ export function ProductDetailsPage({ product }: { product: ProductModel }) {
 
   return (
     <>
-      <PageTopBar title="Product" toolbarClassName="kovix-details-toolbar" />
+      <PageTopBar title="Product" toolbarClassName="kovix-page-toolbar" />
       <IonContent>
         <div className="kovix-details">
           <Picture src={product.image} />

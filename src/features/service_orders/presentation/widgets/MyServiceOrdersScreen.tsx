@@ -36,7 +36,7 @@ import './MyServiceOrdersScreen.css';
 import '@/shared/widgets/blocks.css';
 
 export const PAID = 'Paiement effectué avec succès';
-const PAID_GROUND = '#15803D';
+const PAID_GROUND = 'var(--kovix-success-strong)';
 
 export interface MyServiceOrdersScreenProps {
   /** Shown inside another page's frame, without a frame of its own. */

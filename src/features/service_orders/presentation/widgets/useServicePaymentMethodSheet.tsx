@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useBottomSheet } from '@/shared/widgets/useBottomSheet';
 import { ServicePaymentSheet, type ServicePaymentChoice } from './ServicePaymentSheet';
+import '@/shared/widgets/sheets.css';
 import './ServicePaymentSheet.css';
 
 /**
@@ -13,7 +14,7 @@ export function useServicePaymentMethodSheet(): {
   portal: ReactNode;
 } {
   const sheet = useBottomSheet<{ amount: number; walletBalance: number }, ServicePaymentChoice>({
-    cssClass: 'kovix-service-pay-modal',
+    cssClass: 'kovix-fit-sheet-modal kovix-service-pay-modal',
     handle: false,
   });
   return {

@@ -18,7 +18,7 @@ import { ALL_CATEGORIES, TarvoService } from '@/features/tarvo/data/services/Tar
 import { tarvoExceptionText } from '@/features/tarvo/data/services/tarvoExceptionText';
 import { GrosCartSummaryBar } from '../widgets/GrosCartSummaryBar';
 import { GrosProductImage } from '../widgets/GrosProductImage';
-import { grosBadgeChip } from '../widgets/grosBadgeChip';
+import { grosStockChip } from '../widgets/grosBadgeChip';
 import { tarvoWhiteCard } from '../widgets/tarvoWhiteCard';
 import { useGrosQuantityModal } from '../widgets/useGrosQuantityModal';
 import './TarvoCatalogScreen.css';
@@ -52,7 +52,7 @@ const ProductCard = memo(function ProductCard({ product, onOrder }: { product: T
       <h3 className="kovix-clamp-2 kovix-gros-product-name">{product.name}</h3>
       <p className="kovix-gros-product-category">{product.category}</p>
       <div className="kovix-gros-product-stock">
-        {product.isAvailable ? grosBadgeChip(product.stockBadge, '#067647', '#ECFDF3') : grosBadgeChip(product.stockBadge, '#B42318', '#FFF1F3')}
+        {grosStockChip(product.stockBadge, product.isAvailable)}
       </div>
       <p className="kovix-gros-product-prices">
         <span className="kovix-gros-product-price">{madText(product.displayPrice)}</span>
@@ -262,7 +262,7 @@ export function TarvoCatalogScreen({ distributorId, distributor }: { distributor
 
   return (
     <CustomerAppShell
-      backgroundColor="#F7F8FA"
+      backgroundColor="var(--kovix-shell-bg)"
       body={body}
       bottom={<GrosCartSummaryBar distributorId={distributorId} distributor={distributor} actionLabel="Voir panier" />}
     />

@@ -15,6 +15,7 @@ import { tarvoExceptionText } from '@/features/tarvo/data/services/tarvoExceptio
 import { TarvoService } from '@/features/tarvo/data/services/TarvoService';
 import { tarvoWhiteCard } from '../widgets/tarvoWhiteCard';
 import '../widgets/grosButtons.css';
+import '../widgets/grosTitle.css';
 import './TarvoDistributorsScreen.css';
 import '@/shared/widgets/blocks.css';
 
@@ -38,8 +39,8 @@ async function showInTurn(messages: readonly string[], isOpen: () => boolean): P
 }
 
 const STATUS_COLORS = {
-  active: { color: '#067647', background: '#ECFDF3' },
-  inactive: { color: '#B54708', background: '#FFF7ED' },
+  active: { color: 'var(--kovix-green-strong)', background: 'var(--kovix-green-wash)' },
+  inactive: { color: 'var(--kovix-warning)', background: 'var(--kovix-orange-wash)' },
 };
 
 function DistributorCard({ distributor, onOpen }: { distributor: TarvoDistributor; onOpen?: () => void }) {
@@ -122,7 +123,7 @@ export function TarvoDistributorsScreen() {
   if (!session.isAuthenticated) {
     return (
       <CustomerAppShell
-        backgroundColor="#F7F8FA"
+        backgroundColor="var(--kovix-shell-bg)"
         body={
           <div className="kovix-center-fill">
             <p className="kovix-gros-muted-text">Veuillez vous connecter.</p>
@@ -164,7 +165,7 @@ export function TarvoDistributorsScreen() {
 
   return (
     <CustomerAppShell
-      backgroundColor="#F7F8FA"
+      backgroundColor="var(--kovix-shell-bg)"
       body={
         <>
           {!loading && (
@@ -173,7 +174,7 @@ export function TarvoDistributorsScreen() {
             </IonRefresher>
           )}
           <div className="kovix-gros-distributors">
-            <h1 className="kovix-gros-distributors-heading">Mes distributeurs</h1>
+            <h1 className="kovix-gros-title">Mes distributeurs</h1>
             <IonInput
               className="kovix-gros-search"
               aria-label="Rechercher un distributeur"

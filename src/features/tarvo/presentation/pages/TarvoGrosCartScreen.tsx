@@ -25,6 +25,7 @@ import { tarvoWhiteCard } from '../widgets/tarvoWhiteCard';
 import { useGrosPaymentMethodSheet } from '../widgets/useGrosPaymentMethodSheet';
 import { GrosProductImage } from '../widgets/GrosProductImage';
 import '../widgets/grosButtons.css';
+import '../widgets/grosTitle.css';
 import './TarvoGrosCartScreen.css';
 import '@/shared/widgets/blocks.css';
 
@@ -142,7 +143,7 @@ export function TarvoGrosCartScreen({ distributorId, distributor }: { distributo
   if (lines.length === 0) {
     return (
       <CustomerAppShell
-        backgroundColor="#F7F8FA"
+        backgroundColor="var(--kovix-shell-bg)"
         body={
           <div className="kovix-center-fill">
             <p className="kovix-gros-cart-empty">Panier grossiste vide</p>
@@ -154,7 +155,7 @@ export function TarvoGrosCartScreen({ distributorId, distributor }: { distributo
 
   const body = (
     <div className="kovix-gros-cart">
-      <h1 className="kovix-gros-cart-heading">Panier grossiste</h1>
+      <h1 className="kovix-gros-title">Panier grossiste</h1>
       {tarvoWhiteCard(
         <div className="kovix-gros-cart-distributor">
           <IonIcon icon={storefront} aria-hidden="true" />
@@ -231,5 +232,5 @@ export function TarvoGrosCartScreen({ distributorId, distributor }: { distributo
     </div>
   );
 
-  return <CustomerAppShell backgroundColor="#F7F8FA" body={body} bottom={sendBar} />;
+  return <CustomerAppShell backgroundColor="var(--kovix-shell-bg)" body={body} bottom={sendBar} />;
 }

@@ -6,7 +6,7 @@ import './TarvoGrosOrdersScreen.css';
 export function TarvoGrosOrdersScreen() {
   return (
     <CustomerAppShell
-      backgroundColor="#F7F8FA"
+      backgroundColor="var(--kovix-shell-bg)"
       body={
         <>
           <h1 className="kovix-gros-orders-heading">Commandes grossiste</h1>

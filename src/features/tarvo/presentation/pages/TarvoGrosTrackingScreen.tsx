@@ -22,6 +22,7 @@ import { useGrosPaymentMethodChange } from '../widgets/useGrosPaymentMethodChang
 import { tarvoWhiteCard } from '../widgets/tarvoWhiteCard';
 import { GrosProductImage } from '../widgets/GrosProductImage';
 import '../widgets/grosButtons.css';
+import '../widgets/grosTitle.css';
 import './TarvoGrosTrackingScreen.css';
 import '@/shared/widgets/blocks.css';
 
@@ -49,7 +50,7 @@ function InfoRow({ label, value, valueColor }: { label: string; value: string; v
   return (
     <div className="kovix-gros-info-row">
       <span className="kovix-gros-info-label">{label}</span>
-      <span className="kovix-gros-info-value" style={{ color: valueColor ?? '#111827' }} data-info={label}>
+      <span className="kovix-gros-info-value" style={{ color: valueColor ?? 'var(--kovix-text)' }} data-info={label}>
         {value}
       </span>
     </div>
@@ -74,7 +75,7 @@ function OrderView({
     <div className="kovix-gros-tracking">
       <div className="kovix-gros-tracking-head">
         <div>
-          <h1 className="kovix-gros-tracking-number">{order.orderNumber}</h1>
+          <h1 className="kovix-gros-title">{order.orderNumber}</h1>
           <p className="kovix-gros-tracking-distributor">{order.distributorName}</p>
         </div>
         <button type="button" className="kovix-brand-tile kovix-gros-icon-button" aria-label="Actualiser" onClick={onRefresh}>
@@ -99,7 +100,7 @@ function OrderView({
           <InfoRow label="Statut" value={order.workflowLabel} />
           {order.paymentMethodLabel !== undefined && order.paymentMethodLabel !== '' && <InfoRow label="Mode de paiement" value={order.paymentMethodLabel} />}
           <InfoRow label="Statut paiement" value={order.paymentLabel} />
-          <InfoRow label="Total" value={order.totalLabel ?? madText(order.total)} valueColor="#16A34A" />
+          <InfoRow label="Total" value={order.totalLabel ?? madText(order.total)} valueColor="var(--kovix-success)" />
         </div>,
       )}
       {tarvoWhiteCard(
@@ -224,7 +225,7 @@ export function TarvoGrosTrackingScreen({ orderId }: { orderId: number }) {
 
   return (
     <CustomerAppShell
-      backgroundColor="#F7F8FA"
+      backgroundColor="var(--kovix-shell-bg)"
       body={
         <>
           {body}

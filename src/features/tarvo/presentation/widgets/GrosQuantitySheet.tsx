@@ -8,7 +8,7 @@ import type { TarvoGrosProduct } from '@/features/tarvo/data/models/TarvoGrosPro
 import { tarvoExceptionText } from '@/features/tarvo/data/services/tarvoExceptionText';
 import { GROS_CART } from '../providers/useGrosCart';
 import { GrosProductImage } from './GrosProductImage';
-import { grosBadgeChip } from './grosBadgeChip';
+import { grosBadgeChip, grosStockChip } from './grosBadgeChip';
 import './GrosQuantitySheet.css';
 
 export const ADDED_TO_GROS_CART = 'Produit ajouté au panier grossiste';
@@ -53,17 +53,15 @@ export function GrosQuantitySheet({ product, distributorId, onClose }: { product
           <p className="kovix-gros-qty-category">{product.category}</p>
           {(badge !== undefined || product.packQuantity !== undefined) && (
             <div className="kovix-gros-qty-badges">
-              {badge !== undefined && grosBadgeChip(badge, '#7C3AED', '#F3E8FF')}
-              {product.packQuantity !== undefined && grosBadgeChip(`Pack x${product.packQuantity}`, '#4338CA', '#EEF2FF')}
+              {badge !== undefined && grosBadgeChip(badge, 'var(--kovix-violet)', 'var(--kovix-purple-wash)')}
+              {product.packQuantity !== undefined && grosBadgeChip(`Pack x${product.packQuantity}`, 'var(--kovix-brand-strong)', 'var(--kovix-brand-soft)')}
             </div>
           )}
           <p className="kovix-gros-qty-prices">
             <span className="kovix-gros-qty-price">{money(product.displayPrice)}</span>
             {product.originalPrice !== undefined && <s className="kovix-gros-qty-original">{money(product.originalPrice)}</s>}
           </p>
-          {available
-            ? grosBadgeChip(product.stockBadge, '#067647', '#ECFDF3')
-            : grosBadgeChip(product.stockBadge, '#B42318', '#FFF1F3')}
+          {grosStockChip(product.stockBadge, available)}
         </div>
       </div>
       <p className="kovix-gros-qty-label">Quantité</p>

@@ -61,8 +61,8 @@ function OrderCard({ order, onTrack, onChangeMethod }: { order: TarvoGrosOrder; 
           </div>
           {(methodLabel !== '' || order.paymentLabel !== '') && (
             <div className="kovix-gros-order-chips">
-              {methodLabel !== '' && grosBadgeChip(methodLabel, '#4338CA', '#EEF2FF')}
-              {order.paymentLabel !== '' && grosBadgeChip(order.paymentLabel, '#067647', '#ECFDF3')}
+              {methodLabel !== '' && grosBadgeChip(methodLabel, 'var(--kovix-brand-strong)', 'var(--kovix-brand-soft)')}
+              {order.paymentLabel !== '' && grosBadgeChip(order.paymentLabel, 'var(--kovix-green-strong)', 'var(--kovix-green-wash)')}
             </div>
           )}
           <p className="kovix-gros-order-count">{itemsCountText(order.itemsCount)}</p>

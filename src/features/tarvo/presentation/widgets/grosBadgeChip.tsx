@@ -9,3 +9,8 @@ export function grosBadgeChip(text: string, color: string, background: string): 
     </span>
   );
 }
+
+/** The stock pill: green while the product can be ordered, red once it cannot. */
+export function grosStockChip(text: string, available: boolean): ReactElement {
+  return available ? grosBadgeChip(text, '#067647', '#ECFDF3') : grosBadgeChip(text, '#B42318', '#FFF1F3');
+}

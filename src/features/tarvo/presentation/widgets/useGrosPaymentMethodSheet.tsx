@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useBottomSheet } from '@/shared/widgets/useBottomSheet';
 import type { TarvoCreditSummary } from '@/features/tarvo/data/models/TarvoCreditSummary';
 import { GrosPaymentMethodSheet } from './GrosPaymentMethodSheet';
+import '@/shared/widgets/sheets.css';
 import './GrosPaymentMethodSheet.css';
 
 export interface GrosPaymentSheetOptions {
@@ -23,7 +24,7 @@ export function useGrosPaymentMethodSheet(): {
   showGrosPaymentMethodSheet: (amount: number, options?: GrosPaymentSheetOptions) => Promise<string | undefined>;
   portal: ReactNode;
 } {
-  const sheet = useBottomSheet<SheetArgs, string>({ cssClass: 'kovix-gros-pay-modal', handle: true });
+  const sheet = useBottomSheet<SheetArgs, string>({ cssClass: 'kovix-fit-sheet-modal kovix-gros-pay-modal', handle: true });
   return {
     showGrosPaymentMethodSheet: (amount, options = {}) => sheet.show({ amount, ...options }),
     portal: sheet.portal((args, close) => <GrosPaymentMethodSheet {...args} onConfirm={close} />),

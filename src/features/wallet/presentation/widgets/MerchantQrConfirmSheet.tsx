@@ -3,6 +3,7 @@ import { textOr, type JsonMap } from '@/core/utils/json';
 import { showHostedSheet } from '@/shared/widgets/showHostedSheet';
 import { SIMULATED_PAYMENT_REFUSED, WalletPageRoutines } from './WalletPageRoutines';
 import { ProviderModeBadge, SIMULATED_NOTICE, WalletPrimaryButton, WalletSummaryCard, WalletSummaryRow } from './WalletScreenKit';
+import '@/shared/widgets/sheets.css';
 import './MerchantQrConfirmSheet.css';
 import '@/shared/widgets/blocks.css';
 
@@ -43,7 +44,7 @@ const dashed = (id: string) => (id === '-' ? '—' : id);
 
 function SheetContent({ view, simulated, close }: { view: MerchantQrQuoteView; simulated: boolean; close: (confirmed: boolean) => void }) {
   return (
-    <div className="kovix-merchant-qr-sheet">
+    <div className="kovix-panel-sheet kovix-merchant-qr-sheet">
       <div className="kovix-merchant-qr-handle" aria-hidden="true" />
       <h2 className="kovix-merchant-qr-title">Confirmer le paiement</h2>
       <p className="kovix-merchant-qr-subtitle">Paiement marchand</p>
@@ -92,7 +93,7 @@ export const MerchantQrConfirmSheet = {
   async show(quote: JsonMap, { simulated = false }: { simulated?: boolean } = {}): Promise<boolean> {
     const view = merchantQrQuoteView(quote);
     let confirmed = false;
-    await showHostedSheet({ cssClass: 'kovix-merchant-qr-sheet-modal', handle: false }, (dismiss) => (
+    await showHostedSheet({ cssClass: 'kovix-panel-sheet-modal kovix-merchant-qr-sheet-modal', handle: false }, (dismiss) => (
       <SheetContent
         view={view}
         simulated={simulated}

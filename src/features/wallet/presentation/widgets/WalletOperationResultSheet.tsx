@@ -4,6 +4,7 @@ import { alertCircle, checkmarkCircle, copyOutline, time } from 'ionicons/icons'
 import { copyText } from '@/platform/clipboard';
 import { showHostedSheet } from '@/shared/widgets/showHostedSheet';
 import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import '@/shared/widgets/sheets.css';
 import './WalletOperationResultSheet.css';
 
 /** One label/value line of the result sheet. */
@@ -88,7 +89,7 @@ function ResultSheetContent({ result, close }: { result: WalletOperationResult; 
   };
 
   return (
-    <div className="kovix-result-sheet">
+    <div className="kovix-panel-sheet kovix-result-sheet">
       <div className="kovix-result-handle" aria-hidden="true" />
       <div className={`kovix-result-badge kovix-result-badge-${family}`} data-status-family={family}>
         <IonIcon icon={BADGE_ICONS[family]} aria-hidden="true" />
@@ -127,7 +128,7 @@ export const WalletOperationResultSheet = {
   /** Opens the sheet; resolves once it has closed, however it was closed ("Voir l'historique" first runs its action). */
   async show(result: WalletOperationResult): Promise<void> {
     let viewHistory = false;
-    await showHostedSheet({ cssClass: 'kovix-result-sheet-modal', handle: false }, (dismiss) => (
+    await showHostedSheet({ cssClass: 'kovix-panel-sheet-modal kovix-result-sheet-modal', handle: false }, (dismiss) => (
       <ResultSheetContent
         result={result}
         close={(history) => {

@@ -143,13 +143,13 @@ export interface ProviderModeLook {
 export function providerModeLook(mode: string): ProviderModeLook {
   switch (mode.toLowerCase()) {
     case 'sandbox':
-      return { label: 'Chari Sandbox', color: '#4338CA', background: '#EEF2FF' };
+      return { label: 'Chari Sandbox', color: 'var(--kovix-brand-strong)', background: 'var(--kovix-brand-soft)' };
     case 'production':
     case 'live':
     case 'live_ready':
-      return { label: 'Chari Live', color: '#027A48', background: '#ECFDF3' };
+      return { label: 'Chari Live', color: 'var(--kovix-green-deep)', background: 'var(--kovix-green-wash)' };
     default:
-      return { label: 'Chari Mock', color: '#B54708', background: '#FFF7E6' };
+      return { label: 'Chari Mock', color: 'var(--kovix-warning)', background: 'var(--kovix-note)' };
   }
 }
 
