@@ -387,7 +387,8 @@ describe('ServiceOrderDetailsScreen', () => {
     await waitFor(() => expect(show).toHaveBeenCalledWith('Document envoyé', { durationMs: 4000 }));
     expect(uploads).toEqual(['audio']);
     expect(fakes.files.byName('audio_note_1733412345678.m4a')).not.toBeNull();
-    expect(screen.getByRole('button', { name: 'Audio' })).toBeTruthy();
+    // The chip comes back once the upload's busy state has rendered, which may trail the message.
+    expect(await screen.findByRole('button', { name: 'Audio' })).toBeTruthy();
   });
 
   it('says so when the microphone is refused, and starts one recording for two quick taps', async () => {
