@@ -43,4 +43,30 @@ describe('useBusyAction', () => {
     expect(result.current.running()).toBe(false);
     expect(result.current.busy).toBe(false);
   });
+
+  it('shows busy only from the action\'s say when asked to, while still refusing a second run from the start', async () => {
+    const { result } = renderHook(() => useBusyAction());
+    const confirmed = deferred();
+    const sent = deferred();
+    let first!: Promise<string | undefined>;
+    act(() => {
+      first = result.current.run(
+        async (showBusy) => {
+          await confirmed.promise;
+          showBusy();
+          await sent.promise;
+          return 'sent';
+        },
+        { busyAtOnce: false },
+      );
+    });
+    expect(result.current.busy).toBe(false);
+    expect(await act(() => result.current.run(async () => 'again'))).toBeUndefined();
+    await act(async () => confirmed.resolve());
+    expect(result.current.busy).toBe(true);
+    await act(async () => sent.resolve());
+    expect(await first).toBe('sent');
+    expect(result.current.busy).toBe(false);
+    expect(result.current.running()).toBe(false);
+  });
 });
