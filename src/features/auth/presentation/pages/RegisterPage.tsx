@@ -21,6 +21,7 @@ import { usePageOpen } from '@/core/router/PageFrame';
 import { useHolder } from '@/core/state/HoldersProvider';
 import { textOrEmpty } from '@/core/utils/json';
 import { attachSignaturePad, pngDataAddress, type SignaturePadHandle } from '@/platform/signaturePad';
+import { useBusyAction } from '@/shared/hooks/useBusyAction';
 import { TransientMessages } from '@/shared/widgets/TransientMessages';
 import { useDiagonalGradient } from '@/shared/widgets/useDiagonalGradient';
 import { AuthService } from '@/features/auth/data/services/AuthService';
@@ -96,7 +97,7 @@ export function RegisterPage() {
   const canvas = useRef<HTMLCanvasElement>(null);
   const pad = useRef<SignaturePadHandle | null>(null);
   // A submission as of now, from the first tap: the signature export runs before the button shows busy.
-  const submitting = useRef(false);
+  const submitting = useBusyAction();
   const isOpen = usePageOpen();
 
   useEffect(() => {
@@ -172,11 +173,8 @@ export function RegisterPage() {
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
-    if (submitting.current) return;
-    submitting.current = true;
-    void register().finally(() => {
-      submitting.current = false;
-    });
+    // The busy look stays the page's own: it is cleared only while the page is open.
+    void submitting.run(register, { busyAtOnce: false });
   };
 
   return (

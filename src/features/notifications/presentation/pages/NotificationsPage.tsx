@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { IonContent, IonIcon, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
 import { IonButton } from '@/shared/ionic/IonButton';
 import { IonItem } from '@/shared/ionic/IonItem';
@@ -12,6 +12,7 @@ import { useNotifications } from '../providers/useNotifications';
 import { logError } from '@/core/network/errors';
 import { usePageOpen } from '@/core/router/PageFrame';
 import type { JsonMap } from '@/core/utils/json';
+import { useBusyAction } from '@/shared/hooks/useBusyAction';
 import { TransientMessages } from '@/shared/widgets/TransientMessages';
 import type { CustomerNotification } from '@/features/notifications/data/models/CustomerNotification';
 import { DeliveryTruckOutlineIcon } from '../widgets/DeliveryTruckOutlineIcon';
@@ -43,7 +44,7 @@ export function NotificationsPage() {
   const notifications = useNotifications();
   const isOpen = usePageOpen();
   // Opening one as of now, for a second tap that lands before the first one's work has ended.
-  const openingNow = useRef(false);
+  const opening = useBusyAction();
 
   useEffect(() => {
     // After the first frame, so the page shows before the spinner replaces its empty body.
@@ -62,9 +63,7 @@ export function NotificationsPage() {
   };
 
   const openNotification = async (notification: CustomerNotification) => {
-    if (openingNow.current) return;
-    openingNow.current = true;
-    try {
+    await opening.run(async () => {
       try {
         await notifications.markRead(notification);
       } catch (error) {
@@ -75,9 +74,7 @@ export function NotificationsPage() {
       if (!isOpen()) return;
       const data: JsonMap = { ...notification.data, module: notification.module, order_id: notification.orderId ?? null };
       await CustomerNotificationRouter.open(notification.mobileRoute, data);
-    } finally {
-      openingNow.current = false;
-    }
+    }, { busyAtOnce: false });
   };
 
   const list = notifications.notifications;

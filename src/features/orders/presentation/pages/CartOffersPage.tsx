@@ -9,6 +9,7 @@ import { useHolders } from '@/core/state/HoldersProvider';
 import { SESSION_STATE } from '@/core/state/SessionState';
 import type { JsonMap } from '@/core/utils/json';
 import { twoDecimals } from '@/core/utils/money';
+import { useBusyAction } from '@/shared/hooks/useBusyAction';
 import { IonButton } from '@/shared/ionic/IonButton';
 import { PageTopBar } from '@/shared/widgets/PageTopBar';
 import { TransientMessages } from '@/shared/widgets/TransientMessages';
@@ -87,44 +88,45 @@ export function CartOffersPage(props: CartOffersPageProps) {
   const holders = useHolders();
   const isOpen = usePageOpen();
   const [busy, setBusy] = useState(false);
-  const confirming = useRef(false);
+  // The guard only: the spinner is cleared only while the page is open.
+  const confirming = useBusyAction();
   const [service] = useState(() => new OrdersService());
   // An order created for an option stays that option's order: a retry after a failed suggest asks again for its suggestions only.
   const createdOrders = useRef(new Map<CartOfferOption, number>());
   const retry = useRetryAfterUnknown();
 
   const confirmOption = async (option: CartOfferOption) => {
-    if (confirming.current) return;
+    if (confirming.running()) return;
     if (!holders.read(SESSION_STATE).isAuthenticated) {
       void TransientMessages.show(LOGIN_REQUIRED);
       void AppRouter.push('/login');
       return;
     }
     const cart = holders.read(CART);
-    confirming.current = true;
-    try {
-      let orderId = createdOrders.current.get(option);
-      if (orderId === undefined) {
-        const body = orderBody(props, cart.toBestOffersPayload(), option);
-        // The whole body is what was sent: the same text again is the same order.
-        const sent = { body: JSON.stringify(body) };
-        if (!(await mayResend(ORDER_CREATION, sent, retry.confirm))) return;
-        setBusy(true);
-        orderId = await recordedCall(ORDER_CREATION, sent, async () => createdIdOf(await service.createOrder(body)));
-        createdOrders.current.set(option, orderId);
-      } else {
-        setBusy(true);
+    await confirming.run(async () => {
+      try {
+        let orderId = createdOrders.current.get(option);
+        if (orderId === undefined) {
+          const body = orderBody(props, cart.toBestOffersPayload(), option);
+          // The whole body is what was sent: the same text again is the same order.
+          const sent = { body: JSON.stringify(body) };
+          if (!(await mayResend(ORDER_CREATION, sent, retry.confirm))) return;
+          setBusy(true);
+          orderId = await recordedCall(ORDER_CREATION, sent, async () => createdIdOf(await service.createOrder(body)));
+          createdOrders.current.set(option, orderId);
+        } else {
+          setBusy(true);
+        }
+        const preview = service.normalizeCheckoutPreview(await service.suggestOrder(orderId));
+        if (!isOpen()) return;
+        void AppRouter.push('/order-suggestions', preview);
+      } catch (failure) {
+        if (!isOpen()) return;
+        void TransientMessages.show(failure instanceof UnansweredCall ? ORDER_UNKNOWN_OUTCOME_TEXT : `Checkout failed: ${exceptionText(failure)}`);
+      } finally {
+        if (isOpen()) setBusy(false);
       }
-      const preview = service.normalizeCheckoutPreview(await service.suggestOrder(orderId));
-      if (!isOpen()) return;
-      void AppRouter.push('/order-suggestions', preview);
-    } catch (failure) {
-      if (!isOpen()) return;
-      void TransientMessages.show(failure instanceof UnansweredCall ? ORDER_UNKNOWN_OUTCOME_TEXT : `Checkout failed: ${exceptionText(failure)}`);
-    } finally {
-      confirming.current = false;
-      if (isOpen()) setBusy(false);
-    }
+    }, { busyAtOnce: false });
   };
 
   let body;

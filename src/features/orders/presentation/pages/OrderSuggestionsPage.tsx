@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { exceptionText } from '@/core/network/errors';
 import { ORDER_UNKNOWN_OUTCOME_TEXT } from '@/core/network/outcome';
@@ -8,6 +8,7 @@ import { usePageOpen } from '@/core/router/PageFrame';
 import { useHolders } from '@/core/state/HoldersProvider';
 import { decimalOr, firstTextOf, isJsonObject, textOrUndefined, type JsonMap } from '@/core/utils/json';
 import { twoDecimals } from '@/core/utils/money';
+import { useBusyAction } from '@/shared/hooks/useBusyAction';
 import { IonButton } from '@/shared/ionic/IonButton';
 import { PageTopBar } from '@/shared/widgets/PageTopBar';
 import { TransientMessages } from '@/shared/widgets/TransientMessages';
@@ -67,48 +68,48 @@ export function OrderSuggestionsPage({ order }: { order: JsonMap }) {
   const holders = useHolders();
   const isOpen = usePageOpen();
   const [busy, setBusy] = useState(false);
-  const selecting = useRef(false);
+  // The guard only: the spinner is cleared only while the page is open.
+  const selecting = useBusyAction();
   const [service] = useState(() => new OrdersService());
   const sheet = usePaymentMethodSheet(CHECKOUT_PAYMENT_OPTIONS);
   const retry = useRetryAfterUnknown();
   const suggestions = sortedSuggestions(order);
 
   const selectSuggestion = async (suggestion: JsonMap, code: string) => {
-    if (selecting.current) return;
-    selecting.current = true;
-    try {
-      const suggestionId = truncatedNumber(suggestion.id);
-      if (suggestionId === undefined) throw new Error('The suggestion has no numeric id');
-      const orderId = orderIdOf(order);
-      const sent = { orderId, suggestionId, code };
-      if (!(await mayResend(orderPaymentKind(orderId), sent, retry.confirm))) return;
-      setBusy(true);
-      const answer = await recordedCall(orderPaymentKind(orderId), sent, async () => {
-        await service.selectSuggestion(orderId, suggestionId);
-        return service.processPayment(orderId, code);
-      });
-      // The payment went through: the cart is spent whether or not the customer is still here.
-      holders.read(CART).clearCart();
-      if (!isOpen()) return;
-      if (code === 'card') {
-        void TransientMessages.show(CARD_PAYMENT_NEXT);
-        AppRouter.go(`/orders/${orderIdOf(order)}/card-payment`);
-      } else {
-        const confirmed = isJsonObject(answer.order) ? answer.order : {};
-        void TransientMessages.show(`Order confirmed. #${firstTextOf(confirmed, ['order_number', 'id'], '-')}`);
-        AppRouter.go('/my-orders');
+    await selecting.run(async () => {
+      try {
+        const suggestionId = truncatedNumber(suggestion.id);
+        if (suggestionId === undefined) throw new Error('The suggestion has no numeric id');
+        const orderId = orderIdOf(order);
+        const sent = { orderId, suggestionId, code };
+        if (!(await mayResend(orderPaymentKind(orderId), sent, retry.confirm))) return;
+        setBusy(true);
+        const answer = await recordedCall(orderPaymentKind(orderId), sent, async () => {
+          await service.selectSuggestion(orderId, suggestionId);
+          return service.processPayment(orderId, code);
+        });
+        // The payment went through: the cart is spent whether or not the customer is still here.
+        holders.read(CART).clearCart();
+        if (!isOpen()) return;
+        if (code === 'card') {
+          void TransientMessages.show(CARD_PAYMENT_NEXT);
+          AppRouter.go(`/orders/${orderIdOf(order)}/card-payment`);
+        } else {
+          const confirmed = isJsonObject(answer.order) ? answer.order : {};
+          void TransientMessages.show(`Order confirmed. #${firstTextOf(confirmed, ['order_number', 'id'], '-')}`);
+          AppRouter.go('/my-orders');
+        }
+      } catch (failure) {
+        if (!isOpen()) return;
+        void TransientMessages.show(failure instanceof UnansweredCall ? ORDER_UNKNOWN_OUTCOME_TEXT : `Selection failed: ${exceptionText(failure)}`);
+      } finally {
+        if (isOpen()) setBusy(false);
       }
-    } catch (failure) {
-      if (!isOpen()) return;
-      void TransientMessages.show(failure instanceof UnansweredCall ? ORDER_UNKNOWN_OUTCOME_TEXT : `Selection failed: ${exceptionText(failure)}`);
-    } finally {
-      selecting.current = false;
-      if (isOpen()) setBusy(false);
-    }
+    }, { busyAtOnce: false });
   };
 
   const choose = async (suggestion: JsonMap) => {
-    if (selecting.current) return;
+    if (selecting.running()) return;
     const code = await sheet.open();
     if (code !== undefined && isOpen()) void selectSuggestion(suggestion, code);
   };

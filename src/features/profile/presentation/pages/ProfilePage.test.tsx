@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { AppRouter } from '@/core/router/AppRouter';
@@ -179,6 +179,18 @@ describe('ProfilePage', () => {
     expect(secureStore.values.has('auth_token')).toBe(false);
     expect(holders.auth.isAuthenticated).toBe(false);
     expect(screen.getByRole('button', { name: 'Profile', current: 'page' })).toBeTruthy();
+  });
+
+  it('two taps on "Logout" in one instant sign out once', async () => {
+    const { holders } = await openProfile(FULL);
+    const logout = vi.spyOn(holders.auth, 'logout');
+    const button = screen.getByText('Logout').closest('ion-item') as HTMLElement;
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await screen.findByText('Please login first');
+    expect(logout).toHaveBeenCalledTimes(1);
   });
 
   it('a sign-out the store refuses says so and keeps the customer signed in', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { IonFooter } from '@/shared/ionic/IonFooter';
 import { IonItem } from '@/shared/ionic/IonItem';
@@ -21,6 +21,7 @@ import { logError } from '@/core/network/errors';
 import { AppRouter } from '@/core/router/AppRouter';
 import { usePageOpen } from '@/core/router/PageFrame';
 import { accountFlag, textOr, textOrEmpty, type JsonMap } from '@/core/utils/json';
+import { useBusyAction } from '@/shared/hooks/useBusyAction';
 import { AppBottomNav } from '@/shared/widgets/AppBottomNav';
 import { TransientMessages } from '@/shared/widgets/TransientMessages';
 import { useDiagonalGradient } from '@/shared/widgets/useDiagonalGradient';
@@ -148,7 +149,7 @@ function SignedInProfile({ user, account, onLogout }: { user: JsonMap; account: 
 export function ProfilePage() {
   const session = useAuthSession();
   const isOpen = usePageOpen();
-  const signingOut = useRef(false);
+  const signingOut = useBusyAction();
 
   useEffect(() => {
     // After the first frame, so the page shows with what the session holds while it reloads.
@@ -161,17 +162,15 @@ export function ProfilePage() {
   }, [session, isOpen]);
 
   const logout = async () => {
-    if (signingOut.current) return;
-    signingOut.current = true;
-    try {
-      await session.logout();
-    } catch (error) {
-      // The token is still stored, so the session stays signed in: say so rather than look signed out.
-      logError('LOGOUT ERROR => ', error);
-      if (isOpen()) void TransientMessages.show(SIGN_OUT_FAILED);
-    } finally {
-      signingOut.current = false;
-    }
+    await signingOut.run(async () => {
+      try {
+        await session.logout();
+      } catch (error) {
+        // The token is still stored, so the session stays signed in: say so rather than look signed out.
+        logError('LOGOUT ERROR => ', error);
+        if (isOpen()) void TransientMessages.show(SIGN_OUT_FAILED);
+      }
+    }, { busyAtOnce: false });
   };
 
   return (

@@ -102,7 +102,7 @@ export function useServiceOrderDetails(orderId: number, scrollToInvoice: boolean
   const send = useBusyAction();
   const upload = useBusyAction();
   const download = useBusyAction();
-  const recorderBusy = useRef(false);
+  const recorderBusy = useBusyAction();
   const [recording, setRecording, recordingNow] = useLatest(false);
   // Loads overlap (a push, a pull, a send); only the newest one's answer is shown.
   const newestLoad = useRef(0);
@@ -204,32 +204,31 @@ export function useServiceOrderDetails(orderId: number, scrollToInvoice: boolean
   };
 
   const toggleRecord = async () => {
-    if (recorderBusy.current || upload.running()) return;
-    recorderBusy.current = true;
-    try {
-      if (recordingNow.current) {
-        const path = await recorder.stop();
-        setRecording(false);
+    if (recorderBusy.running() || upload.running()) return;
+    await recorderBusy.run(async () => {
+      try {
+        if (recordingNow.current) {
+          const path = await recorder.stop();
+          setRecording(false);
+          if (!isOpen()) return;
+          if (path !== null) await uploadGenericFile('audio', temporaryFile(path));
+          return;
+        }
+        if (!(await recorder.hasPermission())) {
+          if (isOpen()) void TransientMessages.show(MICROPHONE_DENIED, { durationMs: 4000 });
+          return;
+        }
         if (!isOpen()) return;
-        if (path !== null) await uploadGenericFile('audio', temporaryFile(path));
-        return;
+        await recorder.start(`audio_note_${Date.now()}.m4a`, VOICE_NOTE_SETTINGS);
+        if (!isOpen()) {
+          void recorder.release();
+          return;
+        }
+        setRecording(true);
+      } catch {
+        // A recorder that fails to start or stop says nothing and keeps its state: the next tap tries again.
       }
-      if (!(await recorder.hasPermission())) {
-        if (isOpen()) void TransientMessages.show(MICROPHONE_DENIED, { durationMs: 4000 });
-        return;
-      }
-      if (!isOpen()) return;
-      await recorder.start(`audio_note_${Date.now()}.m4a`, VOICE_NOTE_SETTINGS);
-      if (!isOpen()) {
-        void recorder.release();
-        return;
-      }
-      setRecording(true);
-    } catch {
-      // A recorder that fails to start or stop says nothing and keeps its state: the next tap tries again.
-    } finally {
-      recorderBusy.current = false;
-    }
+    }, { busyAtOnce: false });
   };
 
   const downloadInvoice = async () => {
