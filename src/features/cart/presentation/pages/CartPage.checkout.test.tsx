@@ -207,6 +207,19 @@ describe('CartPage best offers', () => {
     expect(address().value).toBe(AT_FIX);
   });
 
+  it('two submissions in one instant ask the server once, and the form comes back once it answers', async () => {
+    const { user, bodies } = await openCart({ reply: () => HttpResponse.json({ success: true, options: [] }) });
+    await useGps(user);
+    act(() => {
+      const form = document.getElementById('kovix-cart-form') as HTMLFormElement;
+      form.requestSubmit();
+      form.requestSubmit();
+    });
+    await waitFor(() => expect(show).toHaveBeenCalledWith('No shop offers found for this location'));
+    expect(await screen.findByText(`GPS: ${AT_FIX}`)).toBeTruthy();
+    expect(bodies).toHaveLength(1);
+  });
+
   it.each([
     ['without a preferred shop', {}, { mode: 'tout' }, undefined],
     ['with a preferred shop', { cart_preferred_tenant_v2: '7' }, { mode: 'shop', requested_tenant_id: 7 }, 7],

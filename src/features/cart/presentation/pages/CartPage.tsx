@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type FormEvent } from 'react';
+import { memo, useEffect, useState, type FormEvent } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { add, imageOutline, locateOutline, locationOutline, remove, trashOutline } from 'ionicons/icons';
 import { errorText, exceptionText } from '@/core/network/errors';
@@ -13,6 +13,7 @@ import { IonFooter } from '@/shared/ionic/IonFooter';
 import { IonInput } from '@/shared/ionic/IonInput';
 import { IonTextarea } from '@/shared/ionic/IonTextarea';
 import { useBusyAction } from '@/shared/hooks/useBusyAction';
+import { useLatest } from '@/shared/hooks/useLatest';
 import { AppBottomNav } from '@/shared/widgets/AppBottomNav';
 import { OutlineSvgIcon } from '@/shared/widgets/OutlineSvgIcon';
 import { RemoteImage } from '@/shared/widgets/RemoteImage';
@@ -143,17 +144,16 @@ export function CartPage() {
   const isOpen = usePageOpen();
   const isLoaded = cart.isLoaded;
 
-  const [address, setAddress] = useState('');
-  const [city, setCity] = useState(DEFAULT_CITY);
+  // Work that ends after an await reads the fields and the point through their latest values.
+  const [address, setAddress, latestAddress] = useLatest('');
+  const [city, setCity, latestCity] = useLatest(DEFAULT_CITY);
   const [note, setNote] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({});
   const [isLoadingOffers, setLoadingOffers] = useState(false);
   const locating = useBusyAction();
-  const [point, setPoint] = useState<{ lat: number; lng: number } | undefined>();
-  // The latest values for work that ends after an await (a render may have happened meanwhile).
-  const latest = useRef({ address, city, point });
-  latest.current = { address, city, point };
-  const loadingOffers = useRef(false);
+  const [point, setPoint, latestPoint] = useLatest<{ lat: number; lng: number } | undefined>(undefined);
+  // The guard only: the spinner is cleared only while the page is open.
+  const loadingOffers = useBusyAction();
 
   // Shown once: at the first opening once the stored cart has been read.
   useEffect(() => {
@@ -193,7 +193,7 @@ export function CartPage() {
           // No address for the point: the coordinates stand as the address.
         }
         if (!isOpen()) return;
-        const typedCity = latest.current.city.trim();
+        const typedCity = latestCity.current.trim();
         const locality = placemarks[0]?.locality?.trim();
         setAddress(placemarkAddress(placemarks[0]) ?? coordinates(fix.lat, fix.lng));
         setCity(locality ? locality : typedCity || DEFAULT_CITY);
@@ -204,16 +204,16 @@ export function CartPage() {
   };
 
   const pickOnMap = async () => {
-    const picked = await CartNavigation.pickPoint(latest.current.point ?? DEFAULT_POINT);
+    const picked = await CartNavigation.pickPoint(latestPoint.current ?? DEFAULT_POINT);
     if (!isOpen()) return;
     if (!picked) return;
     setPoint(picked);
-    if (latest.current.address.trim() === '') setAddress(coordinates(picked.lat, picked.lng));
+    if (latestAddress.current.trim() === '') setAddress(coordinates(picked.lat, picked.lng));
   };
 
   const findBestOffers = async (event?: FormEvent) => {
     event?.preventDefault();
-    if (loadingOffers.current) return;
+    if (loadingOffers.running()) return;
     const fieldErrors: FieldErrors = {
       address: address.trim() === '' ? 'Delivery address is required' : undefined,
       city: city.trim() === '' ? 'City is required' : undefined,
@@ -253,32 +253,32 @@ export function CartPage() {
       void TransientMessages.show(errorText(failure));
       return;
     }
-    loadingOffers.current = true;
-    setLoadingOffers(true);
-    try {
-      const response = await new CartService().fetchBestOffers(body);
-      if (!isOpen()) return;
-      if (!response.success || response.options.length === 0) {
-        void TransientMessages.show(response.message ?? NO_OFFERS);
-        return;
+    await loadingOffers.run(async () => {
+      setLoadingOffers(true);
+      try {
+        const response = await new CartService().fetchBestOffers(body);
+        if (!isOpen()) return;
+        if (!response.success || response.options.length === 0) {
+          void TransientMessages.show(response.message ?? NO_OFFERS);
+          return;
+        }
+        const customerNote = note.trim();
+        void OrdersNavigation.cartOffers({
+          response,
+          deliveryAddress,
+          city: deliveryCity,
+          customerNote: customerNote === '' ? undefined : customerNote,
+          lat: point.lat,
+          lng: point.lng,
+          preferredTenantId,
+        });
+      } catch (failure) {
+        if (!isOpen()) return;
+        void TransientMessages.show(failure instanceof CartApiException ? failure.displayMessage : `Best offers failed: ${exceptionText(failure)}`);
+      } finally {
+        if (isOpen()) setLoadingOffers(false);
       }
-      const customerNote = note.trim();
-      void OrdersNavigation.cartOffers({
-        response,
-        deliveryAddress,
-        city: deliveryCity,
-        customerNote: customerNote === '' ? undefined : customerNote,
-        lat: point.lat,
-        lng: point.lng,
-        preferredTenantId,
-      });
-    } catch (failure) {
-      if (!isOpen()) return;
-      void TransientMessages.show(failure instanceof CartApiException ? failure.displayMessage : `Best offers failed: ${exceptionText(failure)}`);
-    } finally {
-      loadingOffers.current = false;
-      if (isOpen()) setLoadingOffers(false);
-    }
+    }, { busyAtOnce: false });
   };
 
   const lines = cart.items;

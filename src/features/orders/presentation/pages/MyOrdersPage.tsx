@@ -9,6 +9,7 @@ import { IonButton } from '@/shared/ionic/IonButton';
 import { IonRefresher } from '@/shared/ionic/IonRefresher';
 import { IonRefresherContent } from '@/shared/ionic/IonRefresherContent';
 import { useBusyAction } from '@/shared/hooks/useBusyAction';
+import { useLatest } from '@/shared/hooks/useLatest';
 import { DateFilterUtils } from '@/shared/widgets/DateFilterUtils';
 import { DateRangeFilterBar } from '@/shared/widgets/DateRangeFilterBar';
 import { DateRangeSelection } from '@/shared/widgets/DateRangeSelection';
@@ -54,8 +55,7 @@ export function MyOrdersPage() {
   const [tabIndex, setTabIndex] = useState(0);
   const [loading, setLoading] = useState(true);
   const [orders, setOrders] = useState<readonly unknown[]>([]);
-  const [range, setRange] = useState(DateRangeSelection.empty);
-  const rangeNow = useRef(range);
+  const [range, setRange, rangeNow] = useLatest(DateRangeSelection.empty);
   // Loads may overlap (a date change during a load): only the newest one's answer is applied.
   const newestLoad = useRef(0);
   const changing = useBusyAction();
@@ -83,7 +83,6 @@ export function MyOrdersPage() {
   }, []);
 
   const onDateChanged = (selection: DateRangeSelection) => {
-    rangeNow.current = selection;
     setRange(selection);
     void loadOrders();
   };

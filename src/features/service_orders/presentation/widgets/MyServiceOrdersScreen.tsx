@@ -19,6 +19,7 @@ import { DateRangeSelection } from '@/shared/widgets/DateRangeSelection';
 import { IonButton } from '@/shared/ionic/IonButton';
 import { IonRefresher } from '@/shared/ionic/IonRefresher';
 import { IonRefresherContent } from '@/shared/ionic/IonRefresherContent';
+import { useLatest } from '@/shared/hooks/useLatest';
 import { TransientMessages } from '@/shared/widgets/TransientMessages';
 import { useRetryAfterUnknown } from '@/shared/widgets/useRetryAfterUnknown';
 import { textOrEmpty } from '@/core/utils/json';
@@ -156,8 +157,7 @@ export function MyServiceOrdersScreen({ embedded }: MyServiceOrdersScreenProps) 
   const [ordersService] = useState(() => new ServiceOrdersService());
   const [loading, setLoading] = useState(true);
   const [orders, setOrders] = useState<readonly ServiceOrderModel[]>([]);
-  const [selection, setSelection] = useState(DateRangeSelection.empty);
-  const selectionNow = useRef(selection);
+  const [selection, setSelection, selectionNow] = useLatest(DateRangeSelection.empty);
   // Only the newest load's answer counts; the loading view stays until that one ends.
   const newestLoad = useRef(0);
   // Orders being paid, from the tap on "Payer maintenant" to the end of their payment.
@@ -201,7 +201,6 @@ export function MyServiceOrdersScreen({ embedded }: MyServiceOrdersScreenProps) 
   };
 
   const _onDateRangeChanged = (next: DateRangeSelection) => {
-    selectionNow.current = next;
     setSelection(next);
     void loadOrders();
   };

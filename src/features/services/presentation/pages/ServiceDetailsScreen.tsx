@@ -12,6 +12,7 @@ import { IonFooter } from '@/shared/ionic/IonFooter';
 import { IonTextarea } from '@/shared/ionic/IonTextarea';
 import { IonToolbar } from '@/shared/ionic/IonToolbar';
 import { useBusyAction } from '@/shared/hooks/useBusyAction';
+import { useLatest } from '@/shared/hooks/useLatest';
 import { PageTopBar } from '@/shared/widgets/PageTopBar';
 import { RemoteImage } from '@/shared/widgets/RemoteImage';
 import { TransientMessages } from '@/shared/widgets/TransientMessages';
@@ -63,10 +64,8 @@ export function ServiceDetailsScreen({ service }: { service: ServiceModel }) {
   const sheet = useServicePaymentMethodSheet();
   const retry = useRetryAfterUnknown();
   const [ordersService] = useState(() => new ServiceOrdersService());
-  const [note, setNote] = useState('');
-  const noteNow = useRef('');
-  const [documents, setDocuments] = useState<readonly LocalFile[]>([]);
-  const documentsNow = useRef<readonly LocalFile[]>([]);
+  const [note, setNote, noteNow] = useLatest('');
+  const [documents, setDocs, documentsNow] = useLatest<readonly LocalFile[]>([]);
   const submitting = useBusyAction();
   // Once the server gave an id, a retry pays and uploads for that order instead of making another one.
   const createdOrderId = useRef(0);
@@ -75,11 +74,6 @@ export function ServiceDetailsScreen({ service }: { service: ServiceModel }) {
   const name = userText(session.user, 'name');
   const phone = userText(session.user, 'phone');
   const accountLine = [name, phone].filter((t) => t !== '').join('  •  ');
-
-  const setDocs = (next: readonly LocalFile[]) => {
-    documentsNow.current = next;
-    setDocuments(next);
-  };
 
   const pickFile = async () => {
     const picked = await pickFiles({ multiple: true });
@@ -232,11 +226,7 @@ export function ServiceDetailsScreen({ service }: { service: ServiceModel }) {
               autocapitalize="sentences"
               placeholder="Ajoutez des détails pour votre demande..."
               value={note}
-              onIonInput={(event) => {
-                const value = event.detail.value ?? '';
-                noteNow.current = value;
-                setNote(value);
-              }}
+              onIonInput={(event) => setNote(event.detail.value ?? '')}
             />
           </section>
           <section className="kovix-surface-card kovix-service-request-card">

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { add, remove, storefront, trash } from 'ionicons/icons';
 import { DioClient } from '@/core/network/DioClient';
@@ -11,6 +11,7 @@ import { useHolder } from '@/core/state/HoldersProvider';
 import { madText } from '@/core/utils/money';
 import { IonInput } from '@/shared/ionic/IonInput';
 import { useBusyAction } from '@/shared/hooks/useBusyAction';
+import { useLatest } from '@/shared/hooks/useLatest';
 import { CustomerAppShell } from '@/shared/widgets/CustomerAppShell';
 import { TransientMessages } from '@/shared/widgets/TransientMessages';
 import { useRetryAfterUnknown } from '@/shared/widgets/useRetryAfterUnknown';
@@ -73,9 +74,7 @@ export function TarvoGrosCartScreen({ distributorId, distributor }: { distributo
   const [service] = useState(() => new TarvoService(DioClient.dio));
   const sheet = useGrosPaymentMethodSheet();
   const retry = useRetryAfterUnknown();
-  const [note, setNote] = useState('');
-  const [address, setAddress] = useState('');
-  const fields = useRef({ note: '', address: '' });
+  const [fields, setFields, latestFields] = useLatest({ note: '', address: '' });
   // Raised at the first tap and held through the credit summary, the sheet and the request, so that
   // the order sent is the cart that gets cleared: lines and fields do nothing meanwhile.
   const sending = useBusyAction();
@@ -115,10 +114,10 @@ export function TarvoGrosCartScreen({ distributorId, distributor }: { distributo
       const method = await sheet.showGrosPaymentMethodSheet(snapshotTotal, { creditSummary });
       if (method === undefined || !isOpen()) return;
       const request: GrosOrderRequest = {
-        deliveryAddress: fields.current.address.trim(),
+        deliveryAddress: latestFields.current.address.trim(),
         distributorId,
         items: snapshot,
-        note: fields.current.note.trim(),
+        note: latestFields.current.note.trim(),
         paymentMethod: method,
         total: snapshotTotal,
       };
@@ -177,24 +176,24 @@ export function TarvoGrosCartScreen({ distributorId, distributor }: { distributo
             className="kovix-field"
             label="Note (optionnel)"
             labelPlacement="floating"
-            value={note}
+            value={fields.note}
             readonly={sending.busy}
             onIonInput={(e) => {
               if (sending.running()) return;
-              fields.current.note = e.detail.value ?? '';
-              setNote(fields.current.note);
+              const note = e.detail.value ?? '';
+              setFields((typed) => ({ ...typed, note }));
             }}
           />
           <IonInput
             className="kovix-field"
             label="Adresse de livraison (optionnel)"
             labelPlacement="floating"
-            value={address}
+            value={fields.address}
             readonly={sending.busy}
             onIonInput={(e) => {
               if (sending.running()) return;
-              fields.current.address = e.detail.value ?? '';
-              setAddress(fields.current.address);
+              const address = e.detail.value ?? '';
+              setFields((typed) => ({ ...typed, address }));
             }}
           />
         </div>,

@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { card, qrCode, receipt, wallet } from 'ionicons/icons';
 import { madText } from '@/core/utils/money';
 import type { TarvoCreditSummary } from '@/features/tarvo/data/models/TarvoCreditSummary';
+import { useLatest } from '@/shared/hooks/useLatest';
 import { useDiagonalGradient } from '@/shared/widgets/useDiagonalGradient';
 import { deliveryTruckIcon } from './grosIcons';
 import '@/shared/widgets/blocks.css';
@@ -55,9 +55,8 @@ function ConfirmButton({ label, onTap }: { label: string; onTap: () => void }) {
 
 /** The sheet's content: the five methods for an amount; the confirm button hands back the selected code. */
 export function GrosPaymentMethodSheet({ amount, creditSummary, initialMethod, title = DEFAULT_SHEET_TITLE, onConfirm }: GrosPaymentMethodSheetProps) {
-  const [selected, setSelected] = useState(initialMethod ?? 'wallet');
-  // Read by the confirm button: a tap right after another may come before the redraw.
-  const selectedNow = useRef(selected);
+  // Read by the confirm button through `selectedNow`: a tap right after another may come before the redraw.
+  const [selected, setSelected, selectedNow] = useLatest(initialMethod ?? 'wallet');
   const creditDisabled = isCreditDisabled(amount, creditSummary);
   return (
     <div className="kovix-gros-pay-sheet">
@@ -78,7 +77,6 @@ export function GrosPaymentMethodSheet({ amount, creditSummary, initialMethod, t
               className={`kovix-option-row kovix-gros-pay-option${isSelected ? ' is-selected' : ''}${disabled ? ' is-disabled' : ''}`}
               onClick={() => {
                 if (disabled) return;
-                selectedNow.current = method.code;
                 setSelected(method.code);
               }}
             >

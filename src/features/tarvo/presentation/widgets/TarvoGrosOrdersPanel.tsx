@@ -7,6 +7,7 @@ import { usePageOpen } from '@/core/router/PageFrame';
 import { madText } from '@/core/utils/money';
 import { IonRefresher } from '@/shared/ionic/IonRefresher';
 import { IonRefresherContent } from '@/shared/ionic/IonRefresherContent';
+import { useLatest } from '@/shared/hooks/useLatest';
 import { DateFilterUtils } from '@/shared/widgets/DateFilterUtils';
 import { DateRangeFilterBar } from '@/shared/widgets/DateRangeFilterBar';
 import { DateRangeSelection } from '@/shared/widgets/DateRangeSelection';
@@ -95,8 +96,7 @@ export function TarvoGrosOrdersPanel() {
   const [service] = useState(() => new TarvoService(DioClient.dio));
   const [loading, setLoading] = useState(true);
   const [orders, setOrders] = useState<readonly TarvoGrosOrder[]>([]);
-  const [range, setRange] = useState(DateRangeSelection.empty);
-  const rangeNow = useRef(range);
+  const [range, setRange, rangeNow] = useLatest(DateRangeSelection.empty);
   // Loads overlap when the range changes during one: only the newest one's answer is applied.
   const newestLoad = useRef(0);
 
@@ -125,7 +125,6 @@ export function TarvoGrosOrdersPanel() {
   }, []);
 
   const onDateRangeChanged = (selection: DateRangeSelection) => {
-    rangeNow.current = selection;
     setRange(selection);
     void load();
   };

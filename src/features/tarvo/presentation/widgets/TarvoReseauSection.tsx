@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, copy, link, refresh } from 'ionicons/icons';
 import { DioClient } from '@/core/network/DioClient';
@@ -6,6 +6,7 @@ import { usePageOpen } from '@/core/router/PageFrame';
 import { copyText } from '@/platform/clipboard';
 import { IonInput } from '@/shared/ionic/IonInput';
 import { useBusyAction } from '@/shared/hooks/useBusyAction';
+import { useLatest } from '@/shared/hooks/useLatest';
 import { TransientMessages } from '@/shared/widgets/TransientMessages';
 import type { TarvoDistributor } from '@/features/tarvo/data/models/TarvoDistributor';
 import { tarvoExceptionText } from '@/features/tarvo/data/services/tarvoExceptionText';
@@ -21,8 +22,7 @@ export const ALREADY_LINKED = 'Distributeur lié avec succès.';
 export function TarvoReseauSection() {
   const isOpen = usePageOpen();
   const [service] = useState(() => new TarvoService(DioClient.dio));
-  const [codeField, setCodeField] = useState('');
-  const codeFieldNow = useRef('');
+  const [codeField, setCodeField, codeFieldNow] = useLatest('');
   const [loading, setLoading] = useState(true);
   const linking = useBusyAction();
   const regenerating = useBusyAction();
@@ -77,7 +77,6 @@ export function TarvoReseauSection() {
       try {
         const answer = await service.linkDistributor(code);
         if (!isOpen()) return;
-        codeFieldNow.current = '';
         setCodeField('');
         await load();
         if (isOpen()) void TransientMessages.show(answer);
@@ -122,10 +121,7 @@ export function TarvoReseauSection() {
         placeholder="Ex. TARVO-0002"
         autocapitalize="characters"
         value={codeField}
-        onIonInput={(e) => {
-          codeFieldNow.current = e.detail.value ?? '';
-          setCodeField(codeFieldNow.current);
-        }}
+        onIonInput={(e) => setCodeField(e.detail.value ?? '')}
       />
       <button type="button" className="kovix-gros-filled" disabled={linking.busy} aria-busy={linking.busy} onClick={() => void linkDistributor()}>
         {linking.busy ? <IonSpinner name="crescent" className="kovix-gros-small-spinner" aria-hidden="true" /> : <IonIcon icon={link} aria-hidden="true" />}
