@@ -75,6 +75,34 @@ test.describe('start-up', () => {
     expect(paths.filter((p) => p !== '/home')).toEqual([]);
   });
 
+  test('a start at "/home" on a slow link keeps the splash until the home\'s frame is here, then shows the frame while the page\'s code is on its way', async ({ page }) => {
+    // The frame's code and the page's code arrive only when the test says.
+    const gate = () => {
+      let release!: () => void;
+      const held = new Promise<void>((done) => (release = done));
+      return { held, release };
+    };
+    const frame = gate();
+    const homePage = gate();
+    await page.route(/\/assets\/HomeFrame-[^/]*\.js$/, async (route) => {
+      await frame.held;
+      await route.continue();
+    });
+    await page.route(/\/assets\/HomePage-[^/]*\.js$/, async (route) => {
+      await homePage.held;
+      await route.continue();
+    });
+    await page.goto('/home');
+    // Never a blank page: index.html's splash stands while the frame is on its way.
+    await page.waitForTimeout(1500);
+    await expect(page.locator('#kovix-static-splash')).toBeVisible();
+    frame.release();
+    await expect(page.getByRole('navigation', { name: 'Main navigation' })).toBeVisible({ timeout: 5_000 });
+    await expect(page.locator('#kovix-static-splash')).toHaveCount(0);
+    homePage.release();
+    await settledAccountButton(page);
+  });
+
   test('a stored session is restored at the next start', async ({ page, stub }) => {
     await signIn(page, FULL);
     const before = (await stub.requestsTo(ME)).length;

@@ -21,6 +21,7 @@ describe('static splash', () => {
     ['entered, its content not rendered yet', 'ion-page', '', true],
     ['hidden under another', 'ion-page ion-page-hidden', 'hydrated', true],
     ['entered with its content rendered', 'ion-page', 'hydrated', false],
+    ['entered, holding the splash for its first view', 'ion-page', 'hydrated" data-static-splash-hold="', true],
   ])('a routed page %s (class "%s", content "%s"): the splash stays %s', async (_state, pageClass, contentClass, stays) => {
     // A document without a window: Ionic does not upgrade its elements, so the test sets their classes.
     const doc = document.implementation.createHTMLDocument();

@@ -1,15 +1,18 @@
+import { STATIC_SPLASH_HOLD } from '@/shared/widgets/StaticSplashHold';
+
 /** The splash index.html paints before any script runs (it draws what SplashPage draws). */
 export const STATIC_SPLASH_ID = 'kovix-static-splash';
 
 /** Long past any first frame: a page that never renders must not leave the splash standing. */
 const GIVE_UP_MS = 10_000;
 
-/** A routed page is on screen: entered (no longer invisible) and with its content rendered. */
+/** A routed page is on screen: entered (no longer invisible), with its content rendered and nothing held back. */
 function appPageShown(root: HTMLElement): boolean {
   return Array.from(root.querySelectorAll('ion-router-outlet > .ion-page')).some(
     (page) =>
       !page.classList.contains('ion-page-invisible') &&
       !page.classList.contains('ion-page-hidden') &&
+      page.querySelector(`[${STATIC_SPLASH_HOLD}]`) === null &&
       Array.from(page.querySelectorAll('ion-content')).every((content) => content.classList.contains('hydrated')),
   );
 }

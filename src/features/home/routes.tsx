@@ -1,5 +1,6 @@
-import { useState, type ComponentType } from 'react';
+import { Suspense, useState, type ComponentType } from 'react';
 import { lazyPage, type AppRoute } from '@/core/router/AppRoute';
+import { StaticSplashHold } from '@/shared/widgets/StaticSplashHold';
 
 type HomeModule = typeof import('./presentation/pages/HomePage');
 type HomeShellModule = typeof import('./presentation/widgets/HomeFrame');
@@ -55,13 +56,17 @@ const LazyHomeShell = lazyPage(() => preloadHomeShell().then((module) => module.
 
 /**
  * Once its code is here (the splash fetched it) the page renders at once; until then (a slow link outlasts
- * the splash) its frame shows with the catalogue loading. The choice is made at mount, so the page is
- * never remounted.
+ * the splash) its frame shows with the catalogue loading. A start at "/home" itself keeps index.html's
+ * splash until the frame is here. The choice is made at mount, so the page is never remounted.
  */
 function HomeRoute() {
   const [Page] = useState(() => loadedHomePage ?? LazyHomePage);
   const [Shell] = useState(() => loadedHomeShell ?? LazyHomeShell);
-  return <Shell page={Page} />;
+  return (
+    <Suspense fallback={<StaticSplashHold />}>
+      <Shell page={Page} />
+    </Suspense>
+  );
 }
 
 export const homeRoutes: AppRoute[] = [{ path: '/home', element: <HomeRoute /> }];
