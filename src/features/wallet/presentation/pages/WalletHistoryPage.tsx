@@ -82,7 +82,7 @@ const OperationList = memo(function OperationList({
           key={row.key}
           ref={virtualizer.measureElement}
           data-index={row.index}
-          className="kovix-wallet-history-row"
+          className="kovix-virtual-row"
           style={{ transform: `translateY(${row.start - offset}px)` }}
         >
           <OperationCard operation={operations[row.index]} onOpen={onOpen} />
@@ -188,7 +188,7 @@ export function WalletHistoryPage({ initialFilter }: { initialFilter: string }) 
       <div className="kovix-wallet-history-body">
         <DateRangeFilterBar selection={range} onChanged={onDateRangeChanged} />
         {simulated && <CannedHistoryNotice />}
-        <div className="kovix-wallet-history-chips" role="group" aria-label="Type d'opération">
+        <div className="kovix-chip-strip" role="group" aria-label="Type d'opération">
           {WALLET_HISTORY_FILTERS.map(({ key, label }) => (
             <button
               key={key}
