@@ -43,10 +43,10 @@ function _StatusBadge({ status }: { status: string }) {
 function OperationCard({ operation, onOpen }: { operation: JsonMap; onOpen: (operation: JsonMap) => void }) {
   return (
     <button type="button" className="kovix-wallet-history-card" onClick={() => onOpen(operation)}>
-      <span className="kovix-brand-tile kovix-wallet-history-icon" aria-hidden="true">
+      <span className="kovix-brand-tile kovix-icon-tile" aria-hidden="true">
         <IonIcon icon={WalletHistoryRules.iconFor(operation)} />
       </span>
-      <span className="kovix-wallet-history-texts">
+      <span className="kovix-row-texts kovix-wallet-history-texts">
         <span className="kovix-wallet-history-label">{textOr(operation.label, '-')}</span>
         <span className="kovix-wallet-history-amount" style={{ color: WalletHistoryRules.amountColor(operation) }}>
           {WalletHistoryRules.amountText(operation)}
