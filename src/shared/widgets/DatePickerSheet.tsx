@@ -97,7 +97,7 @@ export function DatePickerSheet({ initialDate, firstDate, lastDate, title, onClo
       </div>
 
       <div className="kovix-date-sheet-actions">
-        <button type="button" className="kovix-date-sheet-cancel" onClick={() => closeWith(undefined)}>
+        <button type="button" className="kovix-sheet-cancel kovix-date-sheet-cancel" onClick={() => closeWith(undefined)}>
           Annuler
         </button>
         <button type="button" className="kovix-date-sheet-confirm" onClick={() => closeWith(selected)}>

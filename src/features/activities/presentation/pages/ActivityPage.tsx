@@ -77,7 +77,7 @@ const Strips = memo(function Strips({ details, shopSlug, categorySlug, load }: S
       <p className="kovix-activity-filter-line">
         {shopSlug === undefined ? 'Showing all visible stores in this activity' : `Filtered by: ${details.selectedShop?.name ?? ''}`}
       </p>
-      <div className="kovix-activity-strip" role="group" aria-label="Stores">
+      <div className="kovix-chip-strip kovix-activity-strip" role="group" aria-label="Stores">
         <ActivityChip label="Tous" selected={shopSlug === undefined} onTap={() => load({})} />
         {details.shops.map((shop, i) => (
           // Choosing a shop resets the category.
@@ -87,7 +87,7 @@ const Strips = memo(function Strips({ details, shopSlug, categorySlug, load }: S
       {details.selectedShop && (
         <>
           <h3 className="kovix-activity-heading">Categories</h3>
-          <div className="kovix-activity-strip" role="group" aria-label="Categories">
+          <div className="kovix-chip-strip kovix-activity-strip" role="group" aria-label="Categories">
             <ActivityChip label="Tous" selected={categorySlug === undefined} onTap={() => load({ shopSlug })} />
             {details.shopCategories.map((category, i) => (
               <ActivityChip

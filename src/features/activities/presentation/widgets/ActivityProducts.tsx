@@ -3,6 +3,7 @@ import { usePageRows } from '@/shared/widgets/usePageRows';
 import type { ActivityProductModel } from '@/features/activities/data/models/ActivityProductModel';
 import { ProductGridCard } from './ProductGridCard';
 import { RestaurantProductCard } from './RestaurantProductCard';
+import '@/shared/widgets/blocks.css';
 
 const GAP = 12;
 /** Width to height of a grid cell. */
@@ -37,7 +38,7 @@ export const ActivityProducts = memo(function ActivityProducts({ products, resta
           key={row.key}
           ref={virtualizer.measureElement}
           data-index={row.index}
-          className={restaurant ? 'kovix-activity-row' : 'kovix-activity-row kovix-activity-row--grid'}
+          className={restaurant ? 'kovix-virtual-row' : 'kovix-virtual-row kovix-activity-row--grid'}
           style={{ transform: `translateY(${row.start - offset}px)` }}
         >
           {products.slice(row.index * columns, row.index * columns + columns).map((product, i) =>

@@ -112,7 +112,7 @@ const CartLineBlock = memo(function CartLineBlock({ cart, line, quantity, note }
       )}
       <div className="kovix-cart-line-card">
         <LineImage src={line.image} />
-        <div className="kovix-cart-line-text">
+        <div className="kovix-row-texts kovix-cart-line-text">
           <div className="kovix-clamp-2 kovix-cart-line-name">{line.name}</div>
           <div className="kovix-cart-line-price">{money(line.price)}</div>
           {shownNote !== undefined && <div className="kovix-cart-line-note">Note: {shownNote}</div>}

@@ -19,6 +19,7 @@ import type { CartOfferOption } from '@/features/cart/data/models/CartOfferOptio
 import { CART } from '@/features/cart/presentation/providers/useCart';
 import { ORDER_CREATION, OrdersService } from '@/features/orders/data/services/OrdersService';
 import './OrdersPages.css';
+import '@/shared/widgets/blocks.css';
 
 export interface CartOffersPageProps {
   response: CartBestOffersResponse;
@@ -62,7 +63,7 @@ function createdIdOf(answer: JsonMap): number {
 
 function OfferCard({ option, onChoose }: { option: CartOfferOption; onChoose: () => void }) {
   return (
-    <article className="kovix-order-card">
+    <article className="kovix-raised-card kovix-order-card">
       {option.isSplit && <span className="kovix-order-badge">Commande répartie</span>}
       <h2 className="kovix-order-card-title">{option.title}</h2>
       <p>{option.shopsCount} boutique(s)</p>

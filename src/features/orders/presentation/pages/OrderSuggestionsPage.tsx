@@ -18,6 +18,7 @@ import { orderPaymentKind, OrdersService } from '@/features/orders/data/services
 import { CHECKOUT_PAYMENT_OPTIONS } from '../widgets/PaymentMethodSheet';
 import { usePaymentMethodSheet } from '../widgets/usePaymentMethodSheet';
 import './OrdersPages.css';
+import '@/shared/widgets/blocks.css';
 
 export const NO_SUGGESTION = 'Aucune suggestion disponible';
 export const CARD_PAYMENT_NEXT = 'Finalisez le paiement par carte. La commande sera envoyée au magasin après confirmation.';
@@ -49,7 +50,7 @@ const amount = (value: unknown) => twoDecimals(decimalOr(textOrUndefined(value),
 function SuggestionCard({ suggestion, onChoose }: { suggestion: JsonMap; onChoose: () => void }) {
   const meta = isJsonObject(suggestion.meta) ? suggestion.meta : {};
   return (
-    <article className="kovix-order-card">
+    <article className="kovix-raised-card kovix-order-card">
       {suggestion.suggestion_type === 'split_bundle' && <p className="kovix-order-split">Commande répartie</p>}
       <h3 className="kovix-order-card-title">{firstTextOf(meta, ['tenant_name'], 'Magasin')}</h3>
       <p>Distance: {amount(suggestion.distance_km)} km</p>

@@ -6,6 +6,7 @@ import { IonButton } from '@/shared/ionic/IonButton';
 import { OrderStatusVocabulary } from '@/features/orders/data/models/OrderStatusVocabulary';
 import { orderCanChangePaymentMethod } from '@/features/orders/data/models/orderCanChangePaymentMethod';
 import { OrderPaymentTexts } from './OrderPaymentTexts';
+import '@/shared/widgets/blocks.css';
 
 export interface MyOrderCardProps {
   order: JsonMap;
@@ -30,7 +31,7 @@ export function MyOrderCard({ order, onOpen, onChangeMethod, changing }: MyOrder
   const orderNumber = textOr(order.order_number, '-');
 
   return (
-    <article className="kovix-my-order-card" aria-label={`Commande ${orderNumber}`}>
+    <article className="kovix-raised-card kovix-my-order-card" aria-label={`Commande ${orderNumber}`}>
       <div className="kovix-my-order-head">
         <IonIcon icon={cubeOutline} aria-hidden="true" />
         <h3 className="kovix-my-order-number">{orderNumber}</h3>

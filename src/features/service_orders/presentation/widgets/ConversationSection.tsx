@@ -3,6 +3,7 @@ import { chatbubblesOutline, documentOutline } from 'ionicons/icons';
 import { isTrue, textOrEmpty, textOrUndefined, type JsonMap } from '@/core/utils/json';
 import { useDiagonalGradient } from '@/shared/widgets/useDiagonalGradient';
 import { ConversationRules } from './ConversationRules';
+import '@/shared/widgets/blocks.css';
 
 function Bubble({ message }: { message: JsonMap }) {
   const mine = isTrue(message.is_mine);
@@ -17,7 +18,7 @@ function Bubble({ message }: { message: JsonMap }) {
             <span className="kovix-sod-bubble-document-icon">
               <IonIcon icon={documentOutline} aria-hidden="true" />
             </span>
-            <span className="kovix-sod-bubble-document-text">
+            <span className="kovix-row-texts">
               <span className="kovix-sod-bubble-document-kind">Document</span>
               <span className="kovix-sod-bubble-document-name">{ConversationRules.uploadFileName(body)}</span>
             </span>

@@ -12,6 +12,7 @@ import {
 } from 'ionicons/icons';
 import { isJsonObject, textOr, textOrEmpty, type JsonMap } from '@/core/utils/json';
 import { ServiceOrderLabels } from './ServiceOrderLabels';
+import '@/shared/widgets/blocks.css';
 
 export interface ServiceOrderAttachmentsSectionProps {
   /** The order's "attachments", as the server sent them. */
@@ -61,7 +62,7 @@ function AttachmentCard({ attachment, onOpen }: { attachment: JsonMap; onOpen(ad
       <span className="kovix-sod-attachment-icon">
         <IonIcon icon={ICONS.get(type) ?? documentOutline} aria-hidden="true" />
       </span>
-      <span className="kovix-sod-attachment-text">
+      <span className="kovix-row-texts">
         <span className="kovix-sod-attachment-name">{textOr(attachment.original_name, 'Document')}</span>
         <span className="kovix-sod-attachment-type">{ServiceOrderLabels.statusLabel(type)}</span>
       </span>

@@ -3,6 +3,7 @@ import { documentOutline } from 'ionicons/icons';
 import { isTrue, textOrEmpty, type JsonMap } from '@/core/utils/json';
 import { ServiceOrderCard } from './ServiceOrderCard';
 import '../pages/ServiceOrderDetailsScreen.css';
+import '@/shared/widgets/blocks.css';
 
 /** The documents the shop asks for, each marked required or optional. */
 export function ServiceOrderRequiredDocuments({ documents }: { documents: JsonMap[] }) {
@@ -15,7 +16,7 @@ export function ServiceOrderRequiredDocuments({ documents }: { documents: JsonMa
         return (
           <div key={index} className="kovix-sod-required">
             <IonIcon icon={documentOutline} aria-hidden="true" />
-            <span className="kovix-sod-required-text">
+            <span className="kovix-row-texts">
               <span className="kovix-sod-required-name">{textOrEmpty(document.document_name)}</span>
               {note !== '' && <span className="kovix-sod-muted">{note}</span>}
             </span>

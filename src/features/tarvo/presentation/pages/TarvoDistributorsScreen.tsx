@@ -51,10 +51,10 @@ function DistributorCard({ distributor, onOpen }: { distributor: TarvoDistributo
       {tarvoWhiteCard(
         <div className="kovix-gros-distributor-body">
           <div className="kovix-gros-distributor-row">
-            <span className="kovix-brand-tile kovix-gros-distributor-icon" aria-hidden="true">
+            <span className="kovix-brand-tile kovix-icon-tile" aria-hidden="true">
               <IonIcon icon={gitNetwork} />
             </span>
-            <div className="kovix-gros-distributor-names">
+            <div className="kovix-row-texts">
               <h2 className="kovix-gros-distributor-name">{distributor.name}</h2>
               <span className="kovix-gros-distributor-city">{distributor.city}</span>
             </div>

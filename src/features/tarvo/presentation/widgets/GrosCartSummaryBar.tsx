@@ -17,7 +17,7 @@ export function GrosCartSummaryBar({ distributorId, distributor, actionLabel }: 
       <span className="kovix-brand-tile kovix-gros-summary-icon">
         <IonIcon icon={cube} aria-hidden="true" />
       </span>
-      <div className="kovix-gros-summary-texts">
+      <div className="kovix-row-texts">
         <span className="kovix-gros-summary-count">{`Panier grossiste • ${count} article${count >= 2 ? 's' : ''}`}</span>
         <strong className="kovix-gros-summary-total">{madText(store.getTotal(distributorId))}</strong>
       </div>

@@ -9,6 +9,7 @@ import { tarvoExceptionText } from '@/features/tarvo/data/services/tarvoExceptio
 import { GROS_CART } from '../providers/useGrosCart';
 import { GrosProductImage } from './GrosProductImage';
 import { grosBadgeChip, grosStockChip } from './grosBadgeChip';
+import '@/shared/widgets/sheets.css';
 import './GrosQuantitySheet.css';
 
 export const ADDED_TO_GROS_CART = 'Produit ajouté au panier grossiste';
@@ -81,7 +82,7 @@ export function GrosQuantitySheet({ product, distributorId, onClose }: { product
         <strong data-testid="gros-qty-total">{money(product.displayPrice * qty)}</strong>
       </div>
       <div className="kovix-gros-qty-actions">
-        <button type="button" className="kovix-gros-qty-cancel" onClick={onClose}>
+        <button type="button" className="kovix-sheet-cancel kovix-gros-qty-cancel" onClick={onClose}>
           Annuler
         </button>
         <button type="button" className="kovix-gros-qty-add" onClick={addToCart}>

@@ -31,6 +31,7 @@ import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
 import { WalletNavigation } from '@/features/wallet/navigation';
 import { formatBalance, isTopUp, LISTED_TOP_UPS, topUpAmountText, topUpIcon, topUpStatusLook } from './RechargeWalletPageRules';
 import './RechargeWalletPage.css';
+import '../widgets/walletBalanceCard.css';
 import '@/shared/widgets/blocks.css';
 
 
@@ -121,17 +122,17 @@ export function RechargeWalletPage() {
           <IonRefresherContent />
         </IonRefresher>
         <div className="kovix-recharge-hub">
-          <section className="kovix-recharge-hub-balance" aria-label="Solde">
-            <IonIcon icon={wallet} className="kovix-recharge-hub-balance-decor" aria-hidden="true" />
-            <div className="kovix-recharge-hub-balance-name">{name.toUpperCase()}</div>
+          <section className="kovix-wallet-balance-card" aria-label="Solde">
+            <IonIcon icon={wallet} className="kovix-wallet-balance-decor" aria-hidden="true" />
+            <div className="kovix-wallet-balance-name">{name.toUpperCase()}</div>
             <div className="kovix-recharge-hub-balance-label">Solde disponible</div>
-            <div className="kovix-recharge-hub-balance-line">
-              <span className="kovix-recharge-hub-balance-amount" data-balance>
+            <div className="kovix-wallet-balance-line">
+              <span className="kovix-wallet-balance-amount" data-balance>
                 {hideBalance ? '••••••' : balanceUnreadable(session) ? BALANCE_UNREADABLE : `${formatBalance(session.customerAccount)} DH`}
               </span>
               <button
                 type="button"
-                className="kovix-icon-button kovix-recharge-hub-eye"
+                className="kovix-icon-button kovix-wallet-eye"
                 aria-label={hideBalance ? 'Afficher le solde' : 'Masquer le solde'}
                 onClick={() => setHideBalance((h) => !h)}
               >

@@ -43,10 +43,10 @@ function _StatusBadge({ status }: { status: string }) {
 function OperationCard({ operation, onOpen }: { operation: JsonMap; onOpen: (operation: JsonMap) => void }) {
   return (
     <button type="button" className="kovix-wallet-history-card" onClick={() => onOpen(operation)}>
-      <span className="kovix-brand-tile kovix-wallet-history-icon" aria-hidden="true">
+      <span className="kovix-brand-tile kovix-icon-tile" aria-hidden="true">
         <IonIcon icon={WalletHistoryRules.iconFor(operation)} />
       </span>
-      <span className="kovix-wallet-history-texts">
+      <span className="kovix-row-texts kovix-wallet-history-texts">
         <span className="kovix-wallet-history-label">{textOr(operation.label, '-')}</span>
         <span className="kovix-wallet-history-amount" style={{ color: WalletHistoryRules.amountColor(operation) }}>
           {WalletHistoryRules.amountText(operation)}
@@ -82,7 +82,7 @@ const OperationList = memo(function OperationList({
           key={row.key}
           ref={virtualizer.measureElement}
           data-index={row.index}
-          className="kovix-wallet-history-row"
+          className="kovix-virtual-row"
           style={{ transform: `translateY(${row.start - offset}px)` }}
         >
           <OperationCard operation={operations[row.index]} onOpen={onOpen} />
@@ -188,7 +188,7 @@ export function WalletHistoryPage({ initialFilter }: { initialFilter: string }) 
       <div className="kovix-wallet-history-body">
         <DateRangeFilterBar selection={range} onChanged={onDateRangeChanged} />
         {simulated && <CannedHistoryNotice />}
-        <div className="kovix-wallet-history-chips" role="group" aria-label="Type d'opération">
+        <div className="kovix-chip-strip" role="group" aria-label="Type d'opération">
           {WALLET_HISTORY_FILTERS.map(({ key, label }) => (
             <button
               key={key}

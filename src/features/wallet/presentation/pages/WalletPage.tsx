@@ -27,6 +27,7 @@ import { TransientMessages } from '@/shared/widgets/TransientMessages';
 import { AUTH_SESSION, useAuthSession } from '@/features/auth/presentation/providers/useAuthSession';
 import { WalletNavigation } from '@/features/wallet/navigation';
 import './WalletPage.css';
+import '../widgets/walletBalanceCard.css';
 import { balanceUnreadable, BALANCE_UNREADABLE } from '../WalletOperationRules';
 import '@/shared/widgets/blocks.css';
 

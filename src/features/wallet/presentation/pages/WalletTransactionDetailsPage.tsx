@@ -53,7 +53,7 @@ function Row({ label, value }: { label: string; value: string }) {
 
 function Card({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <section className="kovix-wallet-details-card" aria-label={title}>
+    <section className="kovix-raised-card" aria-label={title}>
       <h2 className="kovix-wallet-details-card-title">{title}</h2>
       {children}
     </section>

@@ -66,7 +66,7 @@ function SheetContent({ view, simulated, close }: { view: MerchantQrQuoteView; s
         <WalletSummaryRow label="Total" value={money(view.total)} emphasized />
       </WalletSummaryCard>
       <div className="kovix-merchant-qr-actions">
-        <button type="button" className="kovix-merchant-qr-cancel" onClick={() => close(false)}>
+        <button type="button" className="kovix-sheet-cancel kovix-merchant-qr-cancel" onClick={() => close(false)}>
           Annuler
         </button>
         <div className="kovix-merchant-qr-confirm">

@@ -112,7 +112,7 @@ function ResultSheetContent({ result, close }: { result: WalletOperationResult; 
         </button>
       )}
       <div className="kovix-result-actions">
-        <button type="button" className="kovix-result-close" onClick={() => close(false)}>
+        <button type="button" className="kovix-sheet-cancel kovix-result-close" onClick={() => close(false)}>
           Fermer
         </button>
         <button type="button" className="kovix-result-history" onClick={() => close(true)}>
