@@ -1,10 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { cashOutline, copyOutline, timeOutline } from 'ionicons/icons';
 import { sendUnkeyed } from '@/core/network/recordedCall';
 import { usePageOpen } from '@/core/router/PageFrame';
 import { textOr, textOrEmpty, type JsonMap } from '@/core/utils/json';
 import { copyText } from '@/platform/clipboard';
+import { useBusyAction } from '@/shared/hooks/useBusyAction';
 import { IonInput } from '@/shared/ionic/IonInput';
 import { useRetryAfterUnknown } from '@/shared/widgets/useRetryAfterUnknown';
 import { ApiClient } from '@/features/wallet/data/services/ApiClient';
@@ -45,7 +46,8 @@ export function CashoutPage() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string>();
   const [withdrawal, setWithdrawal] = useState<JsonMap>();
-  const requesting = useRef(false);
+  // The guard alone: `busy` shows only while the request goes, and falls before the result sheet.
+  const requesting = useBusyAction();
 
   const _showCashoutResult = (answer: JsonMap) =>
     WalletOperationResultSheet.show({
@@ -86,15 +88,7 @@ export function CashoutPage() {
     await _showCashoutResult(answer);
   };
 
-  const press = async () => {
-    if (requesting.current) return;
-    requesting.current = true;
-    try {
-      await _request();
-    } finally {
-      requesting.current = false;
-    }
-  };
+  const press = () => requesting.run(_request, { busyAtOnce: false });
 
   const _copyReference = async (text: string) => {
     try {

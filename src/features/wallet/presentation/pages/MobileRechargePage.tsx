@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { eyeOutline, phonePortraitOutline, timeOutline } from 'ionicons/icons';
 import { sendUnkeyed } from '@/core/network/recordedCall';
 import { CentredSpinner } from '@/core/router/CentredSpinner';
 import { usePageOpen } from '@/core/router/PageFrame';
 import { isJsonObject, textOr, type JsonMap } from '@/core/utils/json';
+import { useBusyAction } from '@/shared/hooks/useBusyAction';
 import { IonInput } from '@/shared/ionic/IonInput';
 import { useRetryAfterUnknown } from '@/shared/widgets/useRetryAfterUnknown';
 import { refusalText, WALLET_GENERIC_ERROR, WalletServiceException } from '@/features/wallet/data/models/WalletServiceException';
@@ -50,7 +51,8 @@ export function MobileRechargePage() {
   const [operatorsSimulated, setOperatorsSimulated] = useState(false);
   // Handlers and late answers read `latest.current`, not a render's copy.
   const [{ form, quote: { shown: quote } }, dispatch, latest] = useFormReducer(mobileRechargeReducer, initialMobileRecharge);
-  const pressing = useRef(false);
+  // The guard alone: `busy` follows the request of the newest quote and falls before the result sheet.
+  const pressing = useBusyAction();
 
   const changeForm = (change: Partial<RechargeForm>) => dispatch({ type: 'edit', change });
 
@@ -150,15 +152,7 @@ export function MobileRechargePage() {
   };
 
   /** One step at a time, from the first tap on. */
-  const press = async (step: () => Promise<unknown>) => {
-    if (pressing.current) return;
-    pressing.current = true;
-    try {
-      await step();
-    } finally {
-      pressing.current = false;
-    }
-  };
+  const press = (step: () => Promise<unknown>) => pressing.run(step, { busyAtOnce: false });
 
   const _operatorChip = (operator: JsonMap, i: number) => {
     const code = codeOf(operator);

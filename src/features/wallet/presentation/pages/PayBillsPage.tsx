@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { IonIcon, type RefresherCustomEvent } from '@ionic/react';
 import { alertCircle, checkmarkCircle, checkmarkOutline, flash, phonePortraitOutline, receiptOutline, searchOutline, timeOutline } from 'ionicons/icons';
 import { sendUnkeyed } from '@/core/network/recordedCall';
 import { CentredSpinner } from '@/core/router/CentredSpinner';
 import { usePageOpen } from '@/core/router/PageFrame';
 import { isJsonObject, textOr, type JsonMap } from '@/core/utils/json';
+import { useBusyAction, type BusyAction } from '@/shared/hooks/useBusyAction';
 import { IonInput } from '@/shared/ionic/IonInput';
 import { IonRefresher } from '@/shared/ionic/IonRefresher';
 import { IonRefresherContent } from '@/shared/ionic/IonRefresherContent';
@@ -54,8 +55,9 @@ export function PayBillsPage() {
   const [catalogSimulated, setCatalogSimulated] = useState(false);
   // Handlers and late answers read `latest.current`, not a render's copy.
   const [{ service, reference, inquiry: { shown: inquiry } }, dispatch, latest] = useFormReducer(payBillsReducer, initialPayBills);
-  const inquiringNow = useRef(false);
-  const payingNow = useRef(false);
+  // Guards alone: `inquiring` and `paying` follow the requests themselves.
+  const inquiringNow = useBusyAction();
+  const payingNow = useBusyAction();
 
   const _loadCatalog = useCallback(async () => {
     setLoading(true);
@@ -152,15 +154,7 @@ export function PayBillsPage() {
   };
 
   /** Runs a step unless the same step is running, from the first tap on. */
-  const guarded = async (running: { current: boolean }, step: () => Promise<unknown>) => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await step();
-    } finally {
-      running.current = false;
-    }
-  };
+  const guarded = (running: BusyAction, step: () => Promise<unknown>) => running.run(step, { busyAtOnce: false });
 
   const onPull = async (event: RefresherCustomEvent) => {
     await _loadCatalog();

@@ -7,6 +7,7 @@ import { usePageOpen } from '@/core/router/PageFrame';
 import { useSessionState } from '@/core/state/SessionState';
 import { parseDecimal, textOr, type JsonMap } from '@/core/utils/json';
 import { createBarcodeScanner, type ScannedCode } from '@/platform/barcodeScanner';
+import { useBusyAction } from '@/shared/hooks/useBusyAction';
 import { IonInput } from '@/shared/ionic/IonInput';
 import { IonTextarea } from '@/shared/ionic/IonTextarea';
 import { useRetryAfterUnknown } from '@/shared/widgets/useRetryAfterUnknown';
@@ -87,7 +88,8 @@ export function QRPage({ initialScanMode }: { initialScanMode: boolean }) {
   const [{ scanMode, payload, amountText, reasonText }, dispatch, latest] = useFormReducer(qrPaymentReducer, () =>
     initialQRPayment(initialScanMode),
   );
-  const pressing = useRef(false);
+  // The guard alone: `loading` falls before each sheet, while the guard holds through them.
+  const pressing = useBusyAction();
 
   /** Whether the code was taken; a scanned link is only read here, never opened. */
   const _onScanDetected = (codes: readonly ScannedCode[]): boolean => {
@@ -184,15 +186,7 @@ export function QRPage({ initialScanMode }: { initialScanMode: boolean }) {
   };
 
   /** One preview (and its payment) at a time, from the first tap on. */
-  const press = async () => {
-    if (pressing.current) return;
-    pressing.current = true;
-    try {
-      await _previewPayment();
-    } finally {
-      pressing.current = false;
-    }
-  };
+  const press = () => pressing.run(_previewPayment, { busyAtOnce: false });
 
   const showScan = () => dispatch({ type: 'showScan' });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import {
   businessOutline,
@@ -13,6 +13,7 @@ import {
 import { usePageOpen } from '@/core/router/PageFrame';
 import { textOr, type JsonMap } from '@/core/utils/json';
 import { localFileName } from '@/platform/localFile';
+import { useBusyAction } from '@/shared/hooks/useBusyAction';
 import { PageTopBar } from '@/shared/widgets/PageTopBar';
 import { answerData, createdAtWithMicros, DirectWalletException, IdempotencyKeyHolder } from '@/features/wallet/data/services/directWallet';
 import { WalletRechargeService } from '@/features/wallet/data/services/WalletRechargeService';
@@ -49,9 +50,8 @@ export function RechargeBankTransferPage() {
   const [error, setError] = useState<string>();
   const [form, dispatch] = useFormReducer(bankTransferReducer, initialBankTransfer);
   const { banks, selected, amount, reference, note, proof } = form;
-  const [submitting, setSubmitting] = useState(false);
-  // Set at the tap itself, before the dialog opens: a second tap finds it and does nothing.
-  const busy = useRef(false);
+  // Taken at the tap itself, before the dialog opens: a second tap finds it and does nothing.
+  const submitting = useBusyAction();
 
   const loadBanks = async () => {
     setLoading(true);
@@ -81,7 +81,7 @@ export function RechargeBankTransferPage() {
     else snack(UNSUPPORTED_PROOF);
   };
 
-  const _submit = async () => {
+  const _submit = async (showBusy: () => void) => {
     const draft = bankTransferDraft(form);
     if (!draft) return snack(REQUIRED);
     const { code, amountText, referenceText, noteText, proof: sentProof } = draft;
@@ -104,7 +104,7 @@ export function RechargeBankTransferPage() {
     });
     if (confirmed !== true || !isOpen()) return;
     const idempotencyKey = keys.keyFor(...bankTransferKeyValues(draft));
-    setSubmitting(true);
+    showBusy();
     let data: JsonMap;
     try {
       const answer = await service.submitBankTransfer({
@@ -127,16 +127,7 @@ export function RechargeBankTransferPage() {
     dispatch({ type: 'sent' });
   };
 
-  const submit = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await _submit();
-    } finally {
-      busy.current = false;
-      if (isOpen()) setSubmitting(false);
-    }
-  };
+  const submit = () => submitting.run(_submit, { busyAtOnce: false });
 
   const chooseBank = (index: number) => dispatch({ type: 'chooseBank', index });
   const shown = bankTexts(selected);
@@ -197,7 +188,7 @@ export function RechargeBankTransferPage() {
         </button>
         {proof && <p className="kovix-recharge-bank-proof">{localFileName(proof)}</p>}
       </WalletTransferCard>
-      <WalletTransferSendButton label="Submit bank transfer" busyLabel="Submitting..." icon={wallet} sending={submitting} onPressed={() => void submit()} />
+      <WalletTransferSendButton label="Submit bank transfer" busyLabel="Submitting..." icon={wallet} sending={submitting.busy} onPressed={() => void submit()} />
       <WalletTransferHistoryButton onPressed={() => void WalletNavigation.history('all')} />
     </div>
   );

@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { createOutline, receiptOutline, walletOutline } from 'ionicons/icons';
 import { QRCodeSVG } from 'qrcode.react';
 import { usePageOpen } from '@/core/router/PageFrame';
 import { textOr, textOrEmpty, type JsonMap } from '@/core/utils/json';
+import { useBusyAction } from '@/shared/hooks/useBusyAction';
 import { PageTopBar } from '@/shared/widgets/PageTopBar';
 import { answerData, createdAtWithMicros, IdempotencyKeyHolder } from '@/features/wallet/data/services/directWallet';
 import { WalletFatouratiService } from '@/features/wallet/data/services/WalletFatouratiService';
@@ -32,12 +33,11 @@ export function RechargeFatouratiPage() {
   const dialog = useAppDialog<boolean>();
   const [amount, setAmount] = useState('');
   const [reason, setReason] = useState('');
-  const [generating, setGenerating] = useState(false);
   const [result, setResult] = useState<JsonMap>();
-  // Set at the tap itself, before the dialog opens: a second tap finds it and does nothing.
-  const busy = useRef(false);
+  // Taken at the tap itself, before the dialog opens: a second tap finds it and does nothing.
+  const generating = useBusyAction();
 
-  const _generate = async () => {
+  const _generate = async (showBusy: () => void) => {
     const amountText = amount.trim();
     const reasonText = reason.trim();
     if (amountText === '') return snack('Amount is required.');
@@ -57,7 +57,7 @@ export function RechargeFatouratiPage() {
     });
     if (confirmed !== true || !isOpen()) return;
     const idempotencyKey = keys.keyFor(null, amountText, { reason: reasonText });
-    setGenerating(true);
+    showBusy();
     let data: JsonMap;
     try {
       const answer = await service.createRequest({ amount: amountText, idempotencyKey, reason: reasonText === '' ? undefined : reasonText });
@@ -71,16 +71,7 @@ export function RechargeFatouratiPage() {
     if (isOpen()) setResult(data);
   };
 
-  const generate = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await _generate();
-    } finally {
-      busy.current = false;
-      if (isOpen()) setGenerating(false);
-    }
-  };
+  const generate = () => generating.run(_generate, { busyAtOnce: false });
 
   // No busy flag: each tap asks once and opens one details page.
   const verify = async (reference: string) => {
@@ -115,7 +106,7 @@ export function RechargeFatouratiPage() {
               <>
                 <WalletTransferField label="Montant" hint="0.00" icon={walletOutline} inputMode="decimal" enterKey="next" value={amount} onChange={setAmount} />
                 <WalletTransferField label="Description" hint="Raison / note" icon={createOutline} enterKey="done" lines={3} value={reason} onChange={setReason} />
-                <WalletTransferSendButton label="Générer Référence + QR" busyLabel="Génération..." sending={generating} onPressed={() => void generate()} />
+                <WalletTransferSendButton label="Générer Référence + QR" busyLabel="Génération..." sending={generating.busy} onPressed={() => void generate()} />
               </>
             )}
           </WalletTransferCard>
