@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { eyeOutline, phonePortraitOutline, timeOutline } from 'ionicons/icons';
-import { sendUnkeyed } from '@/core/network/recordedCall';
 import { CentredSpinner } from '@/core/router/CentredSpinner';
 import { usePageOpen } from '@/core/router/PageFrame';
 import { isJsonObject, textOr, type JsonMap } from '@/core/utils/json';
@@ -11,7 +10,7 @@ import { refusalText, WALLET_GENERIC_ERROR, WalletServiceException } from '@/fea
 import { ApiClient } from '@/features/wallet/data/services/ApiClient';
 import { WalletOperationRules } from '../WalletOperationRules';
 import { useFormReducer } from '@/shared/hooks/useFormReducer';
-import { WalletOperationResultSheet } from '../widgets/WalletOperationResultSheet';
+import { payUnkeyed } from '../unkeyedPayment';
 import { SIMULATED_PAYMENT_REFUSED, WalletErrorBanner, WalletPageRoutines } from '../widgets/WalletPageRoutines';
 import {
   WalletCommissionBreakdown,
@@ -33,7 +32,7 @@ import {
 } from './MobileRechargeForm';
 import './WalletOperationPages.css';
 
-const { num, snack, money, errorText, moneyFailureText, noteOf, referenceOf, filteredInput } = WalletPageRoutines;
+const { num, snack, money, errorText, noteOf, referenceOf, filteredInput } = WalletPageRoutines;
 const { rechargeInputProblem: inputProblem, phoneDigits: digitsOnly } = WalletOperationRules;
 
 const RECHARGE_AMOUNTS = [5, 10, 20, 50, 100] as const;
@@ -115,39 +114,39 @@ export function MobileRechargePage() {
     if (!paid || !isOpen()) return;
     // A canned quote is never paid.
     if (paid.simulated) return;
-    let answer: JsonMap;
-    try {
-      const values = rechargePayValues(paid);
-      const sent = await sendUnkeyed('recharge_pay', values, retry.confirm, () => {
+    await payUnkeyed({
+      kind: 'recharge_pay',
+      values: rechargePayValues(paid),
+      confirm: retry.confirm,
+      isOpen,
+      sending: () => {
         setBusy(true);
         setError(undefined);
-        return api.rechargePay(paid.operatorCode, paid.phone, paid.amount);
-      });
-      if (!sent) return;
-      answer = sent.answer;
-    } catch (e) {
-      if (!isOpen()) return;
-      // The quote and the form stay: the customer checks the history before trying again.
-      setError(moneyFailureText(e));
-      setBusy(false);
-      return;
-    }
-    if (!isOpen()) return;
-    setBusy(false);
-    dispatch({ type: 'paid', quote: paid });
-    await WalletOperationResultSheet.show({
-      title: 'Recharge mobile',
-      status: textOr(answer.status, 'pending'),
-      message: noteOf(answer, 'Recharge simulée.'),
-      reference: referenceOf(answer.reference),
-      rows: [
-        { label: 'Opérateur', value: textOr(paid.operator.name, '-'), emphasized: false },
-        { label: 'Téléphone', value: paid.phone, emphasized: false },
-        { label: 'Montant', value: money(num(answer.base_amount)), emphasized: false },
-        { label: 'Commission', value: money(num(answer.customer_fee)), emphasized: false },
-        { label: 'Total', value: money(num(answer.total_amount)), emphasized: true },
-      ],
-      onViewHistory: () => void WalletNavigation.history('recharge'),
+      },
+      send: () => api.rechargePay(paid.operatorCode, paid.phone, paid.amount),
+      // The quote and the form stay.
+      failed: (text) => {
+        setError(text);
+        setBusy(false);
+      },
+      answered: () => {
+        setBusy(false);
+        dispatch({ type: 'paid', quote: paid });
+      },
+      result: (answer) => ({
+        title: 'Recharge mobile',
+        status: textOr(answer.status, 'pending'),
+        message: noteOf(answer, 'Recharge simulée.'),
+        reference: referenceOf(answer.reference),
+        rows: [
+          { label: 'Opérateur', value: textOr(paid.operator.name, '-'), emphasized: false },
+          { label: 'Téléphone', value: paid.phone, emphasized: false },
+          { label: 'Montant', value: money(num(answer.base_amount)), emphasized: false },
+          { label: 'Commission', value: money(num(answer.customer_fee)), emphasized: false },
+          { label: 'Total', value: money(num(answer.total_amount)), emphasized: true },
+        ],
+        onViewHistory: () => void WalletNavigation.history('recharge'),
+      }),
     });
   };
 

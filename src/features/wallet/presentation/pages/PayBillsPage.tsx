@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { IonIcon, type RefresherCustomEvent } from '@ionic/react';
 import { alertCircle, checkmarkCircle, checkmarkOutline, flash, phonePortraitOutline, receiptOutline, searchOutline, timeOutline } from 'ionicons/icons';
-import { sendUnkeyed } from '@/core/network/recordedCall';
 import { CentredSpinner } from '@/core/router/CentredSpinner';
 import { usePageOpen } from '@/core/router/PageFrame';
 import { isJsonObject, textOr, type JsonMap } from '@/core/utils/json';
@@ -14,7 +13,8 @@ import { WalletServiceException } from '@/features/wallet/data/models/WalletServ
 import { ApiClient } from '@/features/wallet/data/services/ApiClient';
 import { WalletOperationRules } from '../WalletOperationRules';
 import { useFormReducer } from '@/shared/hooks/useFormReducer';
-import { WalletOperationResultSheet } from '../widgets/WalletOperationResultSheet';
+import { payUnkeyed } from '../unkeyedPayment';
+import type { WalletOperationResult } from '../widgets/WalletOperationResultSheet';
 import { SIMULATED_PAYMENT_REFUSED, WalletPageRoutines } from '../widgets/WalletPageRoutines';
 import {
   WalletCommissionBreakdown,
@@ -27,7 +27,7 @@ import { WalletNavigation } from '@/features/wallet/navigation';
 import { billPayValues, initialPayBills, inquiryCounts, payBillsReducer, serviceCodeOf as codeOf, type Inquiry } from './PayBillsForm';
 import './WalletOperationPages.css';
 
-const { num, snack, money, errorText, moneyFailureText, noteOf, referenceOf } = WalletPageRoutines;
+const { num, snack, money, errorText, noteOf, referenceOf } = WalletPageRoutines;
 const { selectedBill: selectedBillOf, billAmounts: billAmountsOf, isUtilityService } = WalletOperationRules;
 
 const INQUIRY_IMPOSSIBLE = 'Consultation impossible.';
@@ -110,20 +110,19 @@ export function PayBillsPage() {
     if (request === latest.current.inquiry.request) setInquiring(false);
   };
 
-  const _showPayResult = (answer: JsonMap, paid: Inquiry) =>
-    WalletOperationResultSheet.show({
-      title: 'Paiement facture',
-      status: textOr(answer.status, 'pending'),
-      message: noteOf(answer, 'Opération simulée (mode mock).'),
-      reference: referenceOf(answer.provider_transaction_id, answer.c_request_id),
-      rows: [
-        { label: 'Service', value: textOr(paid.service.name, '-'), emphasized: false },
-        { label: 'Montant', value: money(num(answer.base_amount)), emphasized: false },
-        { label: 'Commission', value: money(num(answer.customer_fee)), emphasized: false },
-        { label: 'Total', value: money(num(answer.total_amount)), emphasized: true },
-      ],
-      onViewHistory: () => void WalletNavigation.history('bill'),
-    });
+  const _payResult = (answer: JsonMap, paid: Inquiry): WalletOperationResult => ({
+    title: 'Paiement facture',
+    status: textOr(answer.status, 'pending'),
+    message: noteOf(answer, 'Opération simulée (mode mock).'),
+    reference: referenceOf(answer.provider_transaction_id, answer.c_request_id),
+    rows: [
+      { label: 'Service', value: textOr(paid.service.name, '-'), emphasized: false },
+      { label: 'Montant', value: money(num(answer.base_amount)), emphasized: false },
+      { label: 'Commission', value: money(num(answer.customer_fee)), emphasized: false },
+      { label: 'Total', value: money(num(answer.total_amount)), emphasized: true },
+    ],
+    onViewHistory: () => void WalletNavigation.history('bill'),
+  });
 
   const _pay = async () => {
     const paid = latest.current.inquiry.shown;
@@ -131,26 +130,27 @@ export function PayBillsPage() {
     if (!paid || !values) return snack("Effectuez d'abord une consultation.");
     // A canned bill is never paid.
     if (paid.simulated) return;
-    let answer: JsonMap;
-    try {
-      const sent = await sendUnkeyed('bill_pay', values, retry.confirm, () => {
+    await payUnkeyed({
+      kind: 'bill_pay',
+      values,
+      confirm: retry.confirm,
+      isOpen,
+      sending: () => {
         setPaying(true);
         setError(undefined);
-        return api.billPay(values.reference, values.service_code, values.amount);
-      });
-      if (!sent) return;
-      answer = sent.answer;
-    } catch (e) {
-      if (!isOpen()) return;
-      // The bill and its button stay: the customer checks the history before trying again.
-      setError(moneyFailureText(e));
-      setPaying(false);
-      return;
-    }
-    if (!isOpen()) return;
-    setPaying(false);
-    dispatch({ type: 'paid', inquiry: paid });
-    await _showPayResult(answer, paid);
+      },
+      send: () => api.billPay(values.reference, values.service_code, values.amount),
+      // The bill and its button stay.
+      failed: (text) => {
+        setError(text);
+        setPaying(false);
+      },
+      answered: () => {
+        setPaying(false);
+        dispatch({ type: 'paid', inquiry: paid });
+      },
+      result: (answer) => _payResult(answer, paid),
+    });
   };
 
   /** Runs a step unless the same step is running, from the first tap on. */

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { cardOutline, qrCodeOutline, scanOutline, timeOutline } from 'ionicons/icons';
 import { QRCodeSVG } from 'qrcode.react';
-import { sendUnkeyed } from '@/core/network/recordedCall';
 import { usePageOpen } from '@/core/router/PageFrame';
 import { useSessionState } from '@/core/state/SessionState';
 import { parseDecimal, textOr, type JsonMap } from '@/core/utils/json';
@@ -18,7 +17,7 @@ import { ApiClient } from '@/features/wallet/data/services/ApiClient';
 import { WalletOperationRules } from '../WalletOperationRules';
 import { useFormReducer } from '@/shared/hooks/useFormReducer';
 import { MerchantQrConfirmSheet } from '../widgets/MerchantQrConfirmSheet';
-import { WalletOperationResultSheet } from '../widgets/WalletOperationResultSheet';
+import { payUnkeyed } from '../unkeyedPayment';
 import { WalletErrorBanner, WalletPageRoutines } from '../widgets/WalletPageRoutines';
 import {
   ProviderModeBadge,
@@ -33,7 +32,7 @@ import { initialQRPayment, merchantQrRequest, qrPaymentReducer, quotedAmount, re
 import './WalletOperationPages.css';
 import './QRPage.css';
 
-const { num, snack, money, errorText, moneyFailureText, noteOf, referenceOf, filteredInput } = WalletPageRoutines;
+const { num, snack, money, errorText, noteOf, referenceOf, filteredInput } = WalletPageRoutines;
 // Digits, an optional point and at most two decimals: the cash-out field's rule.
 const { cashoutAmountTyped: amountTyped } = WalletOperationRules;
 
@@ -121,17 +120,24 @@ export function QRPage({ initialScanMode }: { initialScanMode: boolean }) {
       setError(PREVIEW_IMPOSSIBLE);
       return;
     }
-    try {
-      const request = requestFor(held, amount);
-      const sent = await sendUnkeyed('merchant_qr_pay', { ...request }, retry.confirm, () => {
+    const request = requestFor(held, amount);
+    const paid = await payUnkeyed({
+      kind: 'merchant_qr_pay',
+      values: { ...request },
+      confirm: retry.confirm,
+      isOpen,
+      sending: () => {
         setLoading(true);
         setError(undefined);
-        return api.merchantQrPay(request);
-      });
-      if (!sent || !isOpen()) return;
-      const { answer } = sent;
-      setLoading(false);
-      await WalletOperationResultSheet.show({
+      },
+      send: () => api.merchantQrPay(request),
+      // The code, the amount and the reason stay.
+      failed: (text) => {
+        setError(text);
+        setLoading(false);
+      },
+      answered: () => setLoading(false),
+      result: (answer) => ({
         title: 'Paiement marchand',
         status: textOr(answer.status, 'pending'),
         reference: referenceOf(answer.reference),
@@ -143,16 +149,11 @@ export function QRPage({ initialScanMode }: { initialScanMode: boolean }) {
           { label: 'Total', value: money(num(answer.total_amount)), emphasized: true },
         ],
         onViewHistory: () => void WalletNavigation.history('merchant'),
-      });
-      if (!isOpen()) return;
-      dispatch({ type: 'paid' });
-      setError(undefined);
-    } catch (e) {
-      if (!isOpen()) return;
-      // The code, the amount and the reason stay: the customer checks the history before paying again.
-      setError(moneyFailureText(e));
-      setLoading(false);
-    }
+      }),
+    });
+    if (!paid || !isOpen()) return;
+    dispatch({ type: 'paid' });
+    setError(undefined);
   };
 
   const _previewPayment = async () => {
