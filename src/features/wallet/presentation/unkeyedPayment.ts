@@ -23,6 +23,23 @@ export interface UnkeyedPayment {
   result: (answer: JsonMap) => WalletOperationResult;
 }
 
+/** For a page with a busy flag and a failure banner: the banner goes as the request goes, and comes with the failure. */
+export function busyWithBanner(
+  setBusy: (busy: boolean) => void,
+  setError: (text: string | undefined) => void,
+): Pick<UnkeyedPayment, 'sending' | 'failed'> {
+  return {
+    sending: () => {
+      setBusy(true);
+      setError(undefined);
+    },
+    failed: (text) => {
+      setError(text);
+      setBusy(false);
+    },
+  };
+}
+
 /**
  * Sends the payment, says its failure, or shows its result sheet. Resolves true once the sheet has closed,
  * false when nothing was sent, it failed, or the page was left before its answer.

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { eyeOutline, phonePortraitOutline, timeOutline } from 'ionicons/icons';
 import { CentredSpinner } from '@/core/router/CentredSpinner';
 import { usePageOpen } from '@/core/router/PageFrame';
-import { isJsonObject, textOr, type JsonMap } from '@/core/utils/json';
+import { textOr, type JsonMap } from '@/core/utils/json';
 import { useBusyAction } from '@/shared/hooks/useBusyAction';
 import { IonInput } from '@/shared/ionic/IonInput';
 import { useRetryAfterUnknown } from '@/shared/widgets/useRetryAfterUnknown';
@@ -10,7 +10,7 @@ import { refusalText, WALLET_GENERIC_ERROR, WalletServiceException } from '@/fea
 import { ApiClient } from '@/features/wallet/data/services/ApiClient';
 import { WalletOperationRules } from '../WalletOperationRules';
 import { useFormReducer } from '@/shared/hooks/useFormReducer';
-import { payUnkeyed } from '../unkeyedPayment';
+import { busyWithBanner, payUnkeyed } from '../unkeyedPayment';
 import { SIMULATED_PAYMENT_REFUSED, WalletErrorBanner, WalletPageRoutines } from '../widgets/WalletPageRoutines';
 import {
   WalletCommissionBreakdown,
@@ -32,7 +32,7 @@ import {
 } from './MobileRechargeForm';
 import './WalletOperationPages.css';
 
-const { num, snack, money, errorText, noteOf, referenceOf, filteredInput } = WalletPageRoutines;
+const { num, snack, money, errorText, mapsUnder, noteOf, referenceOf, filteredInput } = WalletPageRoutines;
 const { rechargeInputProblem: inputProblem, phoneDigits: digitsOnly } = WalletOperationRules;
 
 const RECHARGE_AMOUNTS = [5, 10, 20, 50, 100] as const;
@@ -62,9 +62,7 @@ export function MobileRechargePage() {
       try {
         const answer = await api.getRechargeOperators();
         if (!isOpen()) return;
-        const list = Array.isArray(answer.operators) ? (answer.operators as unknown[]) : [];
-        if (!list.every(isJsonObject)) throw new Error('An operator entry is not a map');
-        setOperators(list.map((entry) => ({ ...entry })));
+        setOperators(mapsUnder(answer, 'operators'));
         setOperatorsSimulated(ApiClient.isSimulated(answer));
         setProviderMode(textOr(answer.mode, 'mock'));
       } catch (e) {
@@ -119,16 +117,9 @@ export function MobileRechargePage() {
       values: rechargePayValues(paid),
       confirm: retry.confirm,
       isOpen,
-      sending: () => {
-        setBusy(true);
-        setError(undefined);
-      },
       send: () => api.rechargePay(paid.operatorCode, paid.phone, paid.amount),
-      // The quote and the form stay.
-      failed: (text) => {
-        setError(text);
-        setBusy(false);
-      },
+      // After a failure the quote and the form stay.
+      ...busyWithBanner(setBusy, setError),
       answered: () => {
         setBusy(false);
         dispatch({ type: 'paid', quote: paid });

@@ -3,7 +3,7 @@ import { IonIcon, type RefresherCustomEvent } from '@ionic/react';
 import { alertCircle, checkmarkCircle, checkmarkOutline, flash, phonePortraitOutline, receiptOutline, searchOutline, timeOutline } from 'ionicons/icons';
 import { CentredSpinner } from '@/core/router/CentredSpinner';
 import { usePageOpen } from '@/core/router/PageFrame';
-import { isJsonObject, textOr, type JsonMap } from '@/core/utils/json';
+import { textOr, type JsonMap } from '@/core/utils/json';
 import { useBusyAction, type BusyAction } from '@/shared/hooks/useBusyAction';
 import { IonInput } from '@/shared/ionic/IonInput';
 import { IonRefresher } from '@/shared/ionic/IonRefresher';
@@ -13,7 +13,7 @@ import { WalletServiceException } from '@/features/wallet/data/models/WalletServ
 import { ApiClient } from '@/features/wallet/data/services/ApiClient';
 import { WalletOperationRules } from '../WalletOperationRules';
 import { useFormReducer } from '@/shared/hooks/useFormReducer';
-import { payUnkeyed } from '../unkeyedPayment';
+import { busyWithBanner, payUnkeyed } from '../unkeyedPayment';
 import type { WalletOperationResult } from '../widgets/WalletOperationResultSheet';
 import { SIMULATED_PAYMENT_REFUSED, WalletPageRoutines } from '../widgets/WalletPageRoutines';
 import {
@@ -27,7 +27,7 @@ import { WalletNavigation } from '@/features/wallet/navigation';
 import { billPayValues, initialPayBills, inquiryCounts, payBillsReducer, serviceCodeOf as codeOf, type Inquiry } from './PayBillsForm';
 import './WalletOperationPages.css';
 
-const { num, snack, money, errorText, noteOf, referenceOf } = WalletPageRoutines;
+const { num, snack, money, errorText, mapsUnder, noteOf, referenceOf } = WalletPageRoutines;
 const { selectedBill: selectedBillOf, billAmounts: billAmountsOf, isUtilityService } = WalletOperationRules;
 
 const INQUIRY_IMPOSSIBLE = 'Consultation impossible.';
@@ -65,9 +65,7 @@ export function PayBillsPage() {
     try {
       const answer = await api.getBillCatalog();
       if (!isOpen()) return;
-      const list = Array.isArray(answer.services) ? (answer.services as unknown[]) : [];
-      if (!list.every(isJsonObject)) throw new Error('A catalogue entry is not a map');
-      setServices(list.filter((entry) => entry.active !== false).map((entry) => ({ ...entry })));
+      setServices(mapsUnder(answer, 'services').filter((entry) => entry.active !== false));
       setCatalogSimulated(ApiClient.isSimulated(answer));
       setProviderMode(textOr(answer.mode, 'mock'));
     } catch (e) {
@@ -135,16 +133,9 @@ export function PayBillsPage() {
       values,
       confirm: retry.confirm,
       isOpen,
-      sending: () => {
-        setPaying(true);
-        setError(undefined);
-      },
       send: () => api.billPay(values.reference, values.service_code, values.amount),
-      // The bill and its button stay.
-      failed: (text) => {
-        setError(text);
-        setPaying(false);
-      },
+      // After a failure the bill and its button stay.
+      ...busyWithBanner(setPaying, setError),
       answered: () => {
         setPaying(false);
         dispatch({ type: 'paid', inquiry: paid });

@@ -17,7 +17,7 @@ import { ApiClient } from '@/features/wallet/data/services/ApiClient';
 import { WalletOperationRules } from '../WalletOperationRules';
 import { useFormReducer } from '@/shared/hooks/useFormReducer';
 import { MerchantQrConfirmSheet } from '../widgets/MerchantQrConfirmSheet';
-import { payUnkeyed } from '../unkeyedPayment';
+import { busyWithBanner, payUnkeyed } from '../unkeyedPayment';
 import { WalletErrorBanner, WalletPageRoutines } from '../widgets/WalletPageRoutines';
 import {
   ProviderModeBadge,
@@ -126,16 +126,9 @@ export function QRPage({ initialScanMode }: { initialScanMode: boolean }) {
       values: { ...request },
       confirm: retry.confirm,
       isOpen,
-      sending: () => {
-        setLoading(true);
-        setError(undefined);
-      },
       send: () => api.merchantQrPay(request),
-      // The code, the amount and the reason stay.
-      failed: (text) => {
-        setError(text);
-        setLoading(false);
-      },
+      // After a failure the code, the amount and the reason stay.
+      ...busyWithBanner(setLoading, setError),
       answered: () => setLoading(false),
       result: (answer) => ({
         title: 'Paiement marchand',

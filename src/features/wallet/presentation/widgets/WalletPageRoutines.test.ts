@@ -1,7 +1,7 @@
 import { WALLET_GENERIC_ERROR, WalletServiceException } from '@/features/wallet/data/models/WalletServiceException';
 import { WalletPageRoutines } from './WalletPageRoutines';
 
-const { money, errorText, noteOf, referenceOf } = WalletPageRoutines;
+const { money, errorText, mapsUnder, noteOf, referenceOf } = WalletPageRoutines;
 
 describe('wallet page routines', () => {
   it.each([
@@ -40,5 +40,20 @@ describe('wallet page routines', () => {
     [[1234], '1234'],
   ])('offers the reference of %j as %j', (values, reference) => {
     expect(referenceOf(...values)).toBe(reference);
+  });
+
+  it.each([
+    ['a list of maps', { services: [{ code: 'IAM' }, { code: 'ONEE' }] }, [{ code: 'IAM' }, { code: 'ONEE' }]],
+    ['no list', {}, []],
+    ['a map in place of the list', { services: { code: 'IAM' } }, []],
+  ])('lists the maps of %s', (_, answer, maps) => {
+    const listed = mapsUnder(answer, 'services');
+    expect(listed).toEqual(maps);
+    // Copies: a page may keep them while the answer is dropped.
+    if (Array.isArray(answer.services)) expect(listed[0]).not.toBe(answer.services[0]);
+  });
+
+  it('fails a list with an entry that is no map', () => {
+    expect(() => mapsUnder({ services: [{ code: 'IAM' }, 'ONEE'] }, 'services')).toThrow();
   });
 });
