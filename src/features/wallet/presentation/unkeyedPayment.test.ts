@@ -3,7 +3,7 @@ import { unsettledRequests } from '@/core/network/UnsettledRequests';
 import type { JsonMap } from '@/core/utils/json';
 import { deferred } from '@/test/deferred';
 import { WalletServiceException } from '@/features/wallet/data/models/WalletServiceException';
-import { payUnkeyed, type UnkeyedPayment } from './unkeyedPayment';
+import { feeRows, payUnkeyed, type UnkeyedPayment } from './unkeyedPayment';
 import { WalletOperationResultSheet, type WalletOperationResult } from './widgets/WalletOperationResultSheet';
 
 const ANSWER: JsonMap = { status: 'completed', total_amount: 52 };
@@ -78,5 +78,15 @@ describe('payUnkeyed', () => {
     const again = payment(async () => ANSWER);
     await expect(payUnkeyed(again.step)).resolves.toBe(false);
     expect(again.told).toEqual(['asked']);
+  });
+});
+
+describe('feeRows', () => {
+  it('ends the sheet with the amount, the commission and the total in bold; a missing or unreadable one reads 0.00', () => {
+    expect(feeRows({ base_amount: '50', customer_fee: 'x', total_amount: 52.5 })).toEqual([
+      { label: 'Montant', value: '50.00 MAD', emphasized: false },
+      { label: 'Commission', value: '0.00 MAD', emphasized: false },
+      { label: 'Total', value: '52.50 MAD', emphasized: true },
+    ]);
   });
 });

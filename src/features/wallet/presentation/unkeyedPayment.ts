@@ -1,7 +1,7 @@
 import { sendUnkeyed } from '@/core/network/recordedCall';
 import type { SentValues } from '@/core/network/UnsettledRequests';
 import type { JsonMap } from '@/core/utils/json';
-import { WalletOperationResultSheet, type WalletOperationResult } from './widgets/WalletOperationResultSheet';
+import { WalletOperationResultSheet, type WalletOperationResult, type WalletResultRow } from './widgets/WalletOperationResultSheet';
 import { WalletPageRoutines } from './widgets/WalletPageRoutines';
 
 /** One wallet payment whose request carries no idempotency key, from the page that sends it. */
@@ -21,6 +21,17 @@ export interface UnkeyedPayment {
   answered: (answer: JsonMap) => void;
   /** The result sheet's contents for the answer. */
   result: (answer: JsonMap) => WalletOperationResult;
+}
+
+const { money, num } = WalletPageRoutines;
+
+/** The paid answer's amount, commission and total: the last rows of its result sheet. */
+export function feeRows(answer: JsonMap): WalletResultRow[] {
+  return [
+    { label: 'Montant', value: money(num(answer.base_amount)), emphasized: false },
+    { label: 'Commission', value: money(num(answer.customer_fee)), emphasized: false },
+    { label: 'Total', value: money(num(answer.total_amount)), emphasized: true },
+  ];
 }
 
 /** For a page with a busy flag and a failure banner: the banner goes as the request goes, and comes with the failure. */

@@ -10,7 +10,7 @@ import { refusalText, WALLET_GENERIC_ERROR, WalletServiceException } from '@/fea
 import { ApiClient } from '@/features/wallet/data/services/ApiClient';
 import { WalletOperationRules } from '../WalletOperationRules';
 import { useFormReducer } from '@/shared/hooks/useFormReducer';
-import { busyWithBanner, payUnkeyed } from '../unkeyedPayment';
+import { busyWithBanner, feeRows, payUnkeyed } from '../unkeyedPayment';
 import { SIMULATED_PAYMENT_REFUSED, WalletErrorBanner, WalletPageRoutines } from '../widgets/WalletPageRoutines';
 import {
   WalletCommissionBreakdown,
@@ -32,7 +32,7 @@ import {
 } from './MobileRechargeForm';
 import './WalletOperationPages.css';
 
-const { num, snack, money, errorText, mapsUnder, noteOf, referenceOf, filteredInput } = WalletPageRoutines;
+const { num, snack, errorText, mapsUnder, noteOf, referenceOf, filteredInput } = WalletPageRoutines;
 const { rechargeInputProblem: inputProblem, phoneDigits: digitsOnly } = WalletOperationRules;
 
 const RECHARGE_AMOUNTS = [5, 10, 20, 50, 100] as const;
@@ -132,9 +132,7 @@ export function MobileRechargePage() {
         rows: [
           { label: 'Opérateur', value: textOr(paid.operator.name, '-'), emphasized: false },
           { label: 'Téléphone', value: paid.phone, emphasized: false },
-          { label: 'Montant', value: money(num(answer.base_amount)), emphasized: false },
-          { label: 'Commission', value: money(num(answer.customer_fee)), emphasized: false },
-          { label: 'Total', value: money(num(answer.total_amount)), emphasized: true },
+          ...feeRows(answer),
         ],
         onViewHistory: () => void WalletNavigation.history('recharge'),
       }),

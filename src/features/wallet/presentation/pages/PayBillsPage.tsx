@@ -13,7 +13,7 @@ import { WalletServiceException } from '@/features/wallet/data/models/WalletServ
 import { ApiClient } from '@/features/wallet/data/services/ApiClient';
 import { WalletOperationRules } from '../WalletOperationRules';
 import { useFormReducer } from '@/shared/hooks/useFormReducer';
-import { busyWithBanner, payUnkeyed } from '../unkeyedPayment';
+import { busyWithBanner, feeRows, payUnkeyed } from '../unkeyedPayment';
 import type { WalletOperationResult } from '../widgets/WalletOperationResultSheet';
 import { SIMULATED_PAYMENT_REFUSED, WalletPageRoutines } from '../widgets/WalletPageRoutines';
 import {
@@ -27,7 +27,7 @@ import { WalletNavigation } from '@/features/wallet/navigation';
 import { billPayValues, initialPayBills, inquiryCounts, payBillsReducer, serviceCodeOf as codeOf, type Inquiry } from './PayBillsForm';
 import './WalletOperationPages.css';
 
-const { num, snack, money, errorText, mapsUnder, noteOf, referenceOf } = WalletPageRoutines;
+const { snack, errorText, mapsUnder, noteOf, referenceOf } = WalletPageRoutines;
 const { selectedBill: selectedBillOf, billAmounts: billAmountsOf, isUtilityService } = WalletOperationRules;
 
 const INQUIRY_IMPOSSIBLE = 'Consultation impossible.';
@@ -115,9 +115,7 @@ export function PayBillsPage() {
     reference: referenceOf(answer.provider_transaction_id, answer.c_request_id),
     rows: [
       { label: 'Service', value: textOr(paid.service.name, '-'), emphasized: false },
-      { label: 'Montant', value: money(num(answer.base_amount)), emphasized: false },
-      { label: 'Commission', value: money(num(answer.customer_fee)), emphasized: false },
-      { label: 'Total', value: money(num(answer.total_amount)), emphasized: true },
+      ...feeRows(answer),
     ],
     onViewHistory: () => void WalletNavigation.history('bill'),
   });

@@ -17,7 +17,7 @@ import { ApiClient } from '@/features/wallet/data/services/ApiClient';
 import { WalletOperationRules } from '../WalletOperationRules';
 import { useFormReducer } from '@/shared/hooks/useFormReducer';
 import { MerchantQrConfirmSheet } from '../widgets/MerchantQrConfirmSheet';
-import { busyWithBanner, payUnkeyed } from '../unkeyedPayment';
+import { busyWithBanner, feeRows, payUnkeyed } from '../unkeyedPayment';
 import { WalletErrorBanner, WalletPageRoutines } from '../widgets/WalletPageRoutines';
 import {
   ProviderModeBadge,
@@ -32,7 +32,7 @@ import { initialQRPayment, merchantQrRequest, qrPaymentReducer, quotedAmount, re
 import './WalletOperationPages.css';
 import './QRPage.css';
 
-const { num, snack, money, errorText, noteOf, referenceOf, filteredInput } = WalletPageRoutines;
+const { snack, errorText, noteOf, referenceOf, filteredInput } = WalletPageRoutines;
 // Digits, an optional point and at most two decimals: the cash-out field's rule.
 const { cashoutAmountTyped: amountTyped } = WalletOperationRules;
 
@@ -137,9 +137,7 @@ export function QRPage({ initialScanMode }: { initialScanMode: boolean }) {
         message: noteOf(answer, 'Paiement simulé.'),
         rows: [
           { label: 'Marchand', value: textOr(answer.merchant_name, held.displayName), emphasized: false },
-          { label: 'Montant', value: money(num(answer.base_amount)), emphasized: false },
-          { label: 'Commission', value: money(num(answer.customer_fee)), emphasized: false },
-          { label: 'Total', value: money(num(answer.total_amount)), emphasized: true },
+          ...feeRows(answer),
         ],
         onViewHistory: () => void WalletNavigation.history('merchant'),
       }),

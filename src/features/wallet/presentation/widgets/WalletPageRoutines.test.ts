@@ -1,3 +1,4 @@
+import type { JsonMap } from '@/core/utils/json';
 import { WALLET_GENERIC_ERROR, WalletServiceException } from '@/features/wallet/data/models/WalletServiceException';
 import { WalletPageRoutines } from './WalletPageRoutines';
 
@@ -46,14 +47,13 @@ describe('wallet page routines', () => {
     ['a list of maps', { services: [{ code: 'IAM' }, { code: 'ONEE' }] }, [{ code: 'IAM' }, { code: 'ONEE' }]],
     ['no list', {}, []],
     ['a map in place of the list', { services: { code: 'IAM' } }, []],
-  ])('lists the maps of %s', (_, answer, maps) => {
-    const listed = mapsUnder(answer, 'services');
-    expect(listed).toEqual(maps);
-    // Copies: a page may keep them while the answer is dropped.
-    if (Array.isArray(answer.services)) expect(listed[0]).not.toBe(answer.services[0]);
+  ])('lists the maps of %s', (_, answer: JsonMap, maps) => {
+    expect(mapsUnder(answer, 'services')).toEqual(maps);
   });
 
-  it('fails a list with an entry that is no map', () => {
-    expect(() => mapsUnder({ services: [{ code: 'IAM' }, 'ONEE'] }, 'services')).toThrow();
+  it('lists copies, and fails a list with an entry that is no map', () => {
+    const entry = { code: 'IAM' };
+    expect(mapsUnder({ services: [entry] }, 'services')[0]).not.toBe(entry);
+    expect(() => mapsUnder({ services: [entry, 'ONEE'] }, 'services')).toThrow();
   });
 });
