@@ -2,11 +2,9 @@ import { useEffect, useState } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import {
   businessOutline,
-  cloudOfflineOutline,
   cloudUploadOutline,
   createOutline,
   documentTextOutline,
-  refreshOutline,
   wallet,
   walletOutline,
 } from 'ionicons/icons';
@@ -18,6 +16,7 @@ import { PageTopBar } from '@/shared/widgets/PageTopBar';
 import { answerData, createdAtWithMicros, DirectWalletException, IdempotencyKeyHolder } from '@/features/wallet/data/services/directWallet';
 import { WalletRechargeService } from '@/features/wallet/data/services/WalletRechargeService';
 import { RechargeProofPicker, UNSUPPORTED_PROOF } from '../widgets/RechargeProofPicker';
+import { WalletLoadFailed } from '../widgets/WalletLoadFailed';
 import { useAppDialog } from '@/shared/widgets/AppDialog';
 import { WalletTransferBanner, WalletTransferCard, WalletTransferField, WalletTransferHistoryButton, WalletTransferSendButton } from '../widgets/WalletTransferForm';
 import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
@@ -137,14 +136,12 @@ export function RechargeBankTransferPage() {
       <IonSpinner name="crescent" aria-label="Chargement" />
     </div>
   ) : error !== undefined ? (
-    <div className="kovix-recharge-bank-centre kovix-recharge-bank-error">
-      <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
-      <p>{error}</p>
-      <button type="button" className="kovix-transfer-send kovix-recharge-bank-retry" onClick={() => void loadBanks()}>
-        <IonIcon icon={refreshOutline} aria-hidden="true" />
-        <span>Réessayer</span>
-      </button>
-    </div>
+    <WalletLoadFailed
+      className="kovix-recharge-bank-centre kovix-recharge-bank-error"
+      retryClassName="kovix-transfer-send kovix-recharge-bank-retry"
+      text={error}
+      onRetry={() => void loadBanks()}
+    />
   ) : (
     <div className="kovix-transfer-body">
       <WalletTransferBanner icon={businessOutline} title="Recharge by bank transfer" text="Select your bank, copy RIB / IBAN, then submit your proof." />

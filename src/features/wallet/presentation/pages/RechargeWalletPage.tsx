@@ -4,11 +4,9 @@ import {
   arrowBack,
   businessOutline,
   cardOutline,
-  cloudOfflineOutline,
   eyeOffOutline,
   eyeOutline,
   receiptOutline,
-  refreshOutline,
   timeOutline,
   wallet,
 } from 'ionicons/icons';
@@ -27,6 +25,7 @@ import { ApiClient } from '@/features/wallet/data/services/ApiClient';
 import { WalletHistoryService } from '@/features/wallet/data/services/WalletHistoryService';
 import { balanceUnreadable, BALANCE_UNREADABLE } from '../WalletOperationRules';
 import { CannedHistoryNotice } from '../widgets/WalletScreenKit';
+import { WalletLoadFailed } from '../widgets/WalletLoadFailed';
 import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
 import { WalletNavigation } from '@/features/wallet/navigation';
 import { formatBalance, isTopUp, LISTED_TOP_UPS, topUpAmountText, topUpIcon, topUpStatusLook } from './RechargeWalletPageRules';
@@ -165,14 +164,12 @@ export function RechargeWalletPage() {
               <IonSpinner name="crescent" aria-label="Chargement" />
             </div>
           ) : error !== undefined ? (
-            <div className="kovix-surface-card kovix-recharge-hub-card kovix-recharge-hub-error">
-              <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
-              <p>{error}</p>
-              <button type="button" className="kovix-recharge-hub-retry" onClick={() => void loadRechargeOperations()}>
-                <IonIcon icon={refreshOutline} aria-hidden="true" />
-                <span>Réessayer</span>
-              </button>
-            </div>
+            <WalletLoadFailed
+              className="kovix-surface-card kovix-recharge-hub-card kovix-recharge-hub-error"
+              retryClassName="kovix-recharge-hub-retry"
+              text={error}
+              onRetry={() => void loadRechargeOperations()}
+            />
           ) : operations.length === 0 ? (
             <div className="kovix-surface-card kovix-recharge-hub-card kovix-recharge-hub-empty">
               <IonIcon icon={timeOutline} aria-hidden="true" />
