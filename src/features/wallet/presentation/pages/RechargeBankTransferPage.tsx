@@ -21,6 +21,7 @@ import { useAppDialog } from '@/shared/widgets/AppDialog';
 import { WalletTransferBanner, WalletTransferCard, WalletTransferField, WalletTransferHistoryButton, WalletTransferSendButton } from '../widgets/WalletTransferForm';
 import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
 import { useFormReducer } from '@/shared/hooks/useFormReducer';
+import { useWalletLoad } from '../useWalletLoad';
 import { WalletNavigation } from '@/features/wallet/navigation';
 import {
   bankTexts,
@@ -35,7 +36,7 @@ import '../widgets/WalletTransferForm.css';
 import './RechargeBankTransferPage.css';
 
 
-const { snack, errorText, moneyFailureText } = WalletPageRoutines;
+const { snack, moneyFailureText } = WalletPageRoutines;
 
 const FILE_TOO_LARGE = 'Fichier trop volumineux.';
 
@@ -45,27 +46,13 @@ export function RechargeBankTransferPage() {
   const [keys] = useState(() => new IdempotencyKeyHolder('bank_topup'));
   const isOpen = usePageOpen();
   const dialog = useAppDialog<boolean>();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string>();
+  const { loading, error, load } = useWalletLoad(isOpen);
   const [form, dispatch] = useFormReducer(bankTransferReducer, initialBankTransfer);
   const { banks, selected, amount, reference, note, proof } = form;
   // Taken at the tap itself, before the dialog opens: a second tap finds it and does nothing.
   const submitting = useBusyAction();
 
-  const loadBanks = async () => {
-    setLoading(true);
-    setError(undefined);
-    try {
-      const list = await service.getBanks();
-      if (!isOpen()) return;
-      dispatch({ type: 'banksLoaded', banks: list });
-      setLoading(false);
-    } catch (failure) {
-      if (!isOpen()) return;
-      setLoading(false);
-      setError(errorText(failure));
-    }
-  };
+  const loadBanks = () => load(() => service.getBanks(), (list) => dispatch({ type: 'banksLoaded', banks: list }));
 
   useEffect(() => {
     void loadBanks();

@@ -26,14 +26,12 @@ import { WalletHistoryService } from '@/features/wallet/data/services/WalletHist
 import { balanceUnreadable, BALANCE_UNREADABLE } from '../WalletOperationRules';
 import { CannedHistoryNotice } from '../widgets/WalletScreenKit';
 import { WalletLoadFailed } from '../widgets/WalletLoadFailed';
-import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
+import { useWalletLoad } from '../useWalletLoad';
 import { WalletNavigation } from '@/features/wallet/navigation';
 import { formatBalance, isTopUp, LISTED_TOP_UPS, topUpAmountText, topUpIcon, topUpStatusLook } from './RechargeWalletPageRules';
 import './RechargeWalletPage.css';
 import '@/shared/widgets/blocks.css';
 
-
-const { errorText } = WalletPageRoutines;
 
 interface MethodCard {
   title: string;
@@ -49,29 +47,20 @@ export function RechargeWalletPage() {
   const sessionOnce = useHolder(AUTH_SESSION);
   const isOpen = usePageOpen();
   const [historyService] = useState(() => new WalletHistoryService(ApiClient.instance));
-  const [loading, setLoading] = useState(true);
+  const { loading, error, load } = useWalletLoad(isOpen);
   const [hideBalance, setHideBalance] = useState(false);
-  const [error, setError] = useState<string>();
   const [operations, setOperations] = useState<JsonMap[]>([]);
   const [simulated, setSimulated] = useState(false);
   const header = useDiagonalGradient<HTMLDivElement>();
 
-  const loadRechargeOperations = async () => {
-    setLoading(true);
-    setError(undefined);
-    try {
-      const history = await historyService.getHistory();
-      const kept = history.filter(isTopUp);
-      if (!isOpen()) return;
-      setOperations(kept);
-      setSimulated(ApiClient.isSimulated(history));
-      setLoading(false);
-    } catch (failure) {
-      if (!isOpen()) return;
-      setLoading(false);
-      setError(errorText(failure));
-    }
-  };
+  const loadRechargeOperations = () =>
+    load(
+      () => historyService.getHistory(),
+      (history) => {
+        setOperations(history.filter(isTopUp));
+        setSimulated(ApiClient.isSimulated(history));
+      },
+    );
 
   useEffect(() => {
     // After the first frame, so the page shows what the session holds while it reloads.
