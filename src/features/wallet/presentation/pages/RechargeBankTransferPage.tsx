@@ -9,7 +9,7 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { usePageOpen } from '@/core/router/PageFrame';
-import { textOr, type JsonMap } from '@/core/utils/json';
+import { textOr } from '@/core/utils/json';
 import { localFileName } from '@/platform/localFile';
 import { useBusyAction } from '@/shared/hooks/useBusyAction';
 import { PageTopBar } from '@/shared/widgets/PageTopBar';
@@ -20,6 +20,7 @@ import { WalletLoadFailed } from '../widgets/WalletLoadFailed';
 import { useAppDialog } from '@/shared/widgets/AppDialog';
 import { WalletTransferBanner, WalletTransferCard, WalletTransferField, WalletTransferHistoryButton, WalletTransferSendButton } from '../widgets/WalletTransferForm';
 import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
+import { sendKeyed } from '../keyedWalletCall';
 import { useFormReducer } from '@/shared/hooks/useFormReducer';
 import { useWalletLoad } from '../useWalletLoad';
 import { WalletNavigation } from '@/features/wallet/navigation';
@@ -91,25 +92,22 @@ export function RechargeBankTransferPage() {
     if (confirmed !== true || !isOpen()) return;
     const idempotencyKey = keys.keyFor(...bankTransferKeyValues(draft));
     showBusy();
-    let data: JsonMap;
-    try {
-      const answer = await service.submitBankTransfer({
-        amount: amountText,
-        bankCode: code ?? '',
-        idempotencyKey,
-        note: noteText === '' ? undefined : noteText,
-        proofFile: sentProof,
-        transferReference: referenceText,
-      });
-      keys.succeeded();
-      data = answerData(answer);
-    } catch (failure) {
-      keys.failed(failure);
-      if (isOpen()) snack(sentProof && failure instanceof DirectWalletException && failure.status === 413 ? FILE_TOO_LARGE : moneyFailureText(failure));
-      return;
-    }
-    if (!isOpen()) return;
-    void WalletNavigation.details(bankTransferOperation(draft, data, createdAtWithMicros()));
+    const answer = await sendKeyed(
+      keys,
+      isOpen,
+      () =>
+        service.submitBankTransfer({
+          amount: amountText,
+          bankCode: code ?? '',
+          idempotencyKey,
+          note: noteText === '' ? undefined : noteText,
+          proofFile: sentProof,
+          transferReference: referenceText,
+        }),
+      (failure) => (sentProof && failure instanceof DirectWalletException && failure.status === 413 ? FILE_TOO_LARGE : moneyFailureText(failure)),
+    );
+    if (!answer || !isOpen()) return;
+    void WalletNavigation.details(bankTransferOperation(draft, answerData(answer), createdAtWithMicros()));
     dispatch({ type: 'sent' });
   };
 

@@ -11,12 +11,13 @@ import { WalletFatouratiService } from '@/features/wallet/data/services/WalletFa
 import { useAppDialog } from '@/shared/widgets/AppDialog';
 import { WalletTransferBanner, WalletTransferCard, WalletTransferField, WalletTransferSendButton } from '../widgets/WalletTransferForm';
 import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
+import { sendKeyed } from '../keyedWalletCall';
 import { WalletNavigation } from '@/features/wallet/navigation';
 import '../widgets/WalletTransferForm.css';
 import './RechargeFatouratiPage.css';
 
 
-const { snack, errorText, moneyFailureText } = WalletPageRoutines;
+const { snack, errorText } = WalletPageRoutines;
 
 /** The keys of the verification's data that the details take, as received; a missing one stays missing. */
 function present(data: JsonMap, keys: readonly string[]): JsonMap {
@@ -58,17 +59,10 @@ export function RechargeFatouratiPage() {
     if (confirmed !== true || !isOpen()) return;
     const idempotencyKey = keys.keyFor(null, amountText, { reason: reasonText });
     showBusy();
-    let data: JsonMap;
-    try {
-      const answer = await service.createRequest({ amount: amountText, idempotencyKey, reason: reasonText === '' ? undefined : reasonText });
-      keys.succeeded();
-      data = answerData(answer);
-    } catch (failure) {
-      keys.failed(failure);
-      if (isOpen()) snack(moneyFailureText(failure));
-      return;
-    }
-    if (isOpen()) setResult(data);
+    const answer = await sendKeyed(keys, isOpen, () =>
+      service.createRequest({ amount: amountText, idempotencyKey, reason: reasonText === '' ? undefined : reasonText }),
+    );
+    if (answer && isOpen()) setResult(answerData(answer));
   };
 
   const generate = () => generating.run(_generate, { busyAtOnce: false });

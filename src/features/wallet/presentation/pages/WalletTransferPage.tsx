@@ -16,9 +16,10 @@ import {
   WalletTransferSendButton,
 } from '../widgets/WalletTransferForm';
 import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
+import { sendKeyed } from '../keyedWalletCall';
 import { WalletNavigation } from '@/features/wallet/navigation';
 
-const { snack, moneyFailureText } = WalletPageRoutines;
+const { snack } = WalletPageRoutines;
 
 type SuccessAction = 'close' | 'history';
 
@@ -41,20 +42,13 @@ export function WalletTransferPage() {
     if (phoneText === '' || amountText === '') return snack('Phone and amount are required.');
     showBusy();
     const idempotencyKey = keys.keyFor(phoneText, amountText, { reason: reasonText });
-    let toName: string;
-    let reference: string;
-    try {
-      const answer = await service.transfer({ amount: amountText, idempotencyKey, phone: phoneText, reason: reasonText === '' ? undefined : reasonText });
-      keys.succeeded();
-      const data = answerData(answer);
-      toName = textOr(data.to_name, '-');
-      reference = textOr(data.reference, '-');
-    } catch (error) {
-      keys.failed(error);
-      if (isOpen()) snack(moneyFailureText(error));
-      return;
-    }
-    if (!isOpen()) return;
+    const answer = await sendKeyed(keys, isOpen, () =>
+      service.transfer({ amount: amountText, idempotencyKey, phone: phoneText, reason: reasonText === '' ? undefined : reasonText }),
+    );
+    if (!answer || !isOpen()) return;
+    const data = answerData(answer);
+    const toName = textOr(data.to_name, '-');
+    const reference = textOr(data.reference, '-');
     const action = await dialog.show({
       title: 'Transfer successful',
       body: (

@@ -20,13 +20,14 @@ import {
   WalletTransferSendButton,
 } from '../widgets/WalletTransferForm';
 import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
+import { sendKeyed } from '../keyedWalletCall';
 import { useFormReducer } from '@/shared/hooks/useFormReducer';
 import { WalletNavigation } from '@/features/wallet/navigation';
 import { CODE_LOOKUP_MIN, initialVirement, virementDraft, virementReducer, type VirementMode as Mode } from './WalletVirementForm';
 import './WalletVirementPage.css';
 
 
-const { snack, errorText, moneyFailureText } = WalletPageRoutines;
+const { snack, errorText } = WalletPageRoutines;
 
 const SUCCESS_GREEN = '#15803D';
 
@@ -119,21 +120,16 @@ export function WalletVirementPage() {
 
     const idempotencyKey = keys.keyFor(target, amountText, { mode, reason: reasonText });
     showBusy();
-    let answer: JsonMap;
-    try {
-      answer = await service.submitVirement({
+    const answer = await sendKeyed(keys, isOpen, () =>
+      service.submitVirement({
         amount: amountText,
         idempotencyKey,
         reason: reasonText === '' ? undefined : reasonText,
         shopCode: mode === 'code' ? code : undefined,
         tenantId,
-      });
-      keys.succeeded();
-    } catch (error) {
-      keys.failed(error);
-      if (isOpen()) snack(moneyFailureText(error));
-      return;
-    }
+      }),
+    );
+    if (!answer) return;
     const data = answerData(answer);
     const message = textOr(answer.message, 'Virement effectué avec succès.');
     if (!isOpen()) return;
