@@ -1,15 +1,16 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { cashOutline, copyOutline, timeOutline } from 'ionicons/icons';
-import { sendUnkeyed } from '@/core/network/recordedCall';
 import { usePageOpen } from '@/core/router/PageFrame';
 import { textOr, textOrEmpty, type JsonMap } from '@/core/utils/json';
 import { copyText } from '@/platform/clipboard';
+import { useBusyAction } from '@/shared/hooks/useBusyAction';
 import { IonInput } from '@/shared/ionic/IonInput';
 import { useRetryAfterUnknown } from '@/shared/widgets/useRetryAfterUnknown';
 import { ApiClient } from '@/features/wallet/data/services/ApiClient';
 import { WalletOperationRules } from '../WalletOperationRules';
-import { WalletOperationResultSheet } from '../widgets/WalletOperationResultSheet';
+import { payUnkeyed } from '../unkeyedPayment';
+import type { WalletOperationResult } from '../widgets/WalletOperationResultSheet';
 import { WalletErrorBanner, WalletPageRoutines } from '../widgets/WalletPageRoutines';
 import {
   WalletHeaderIconButton,
@@ -22,7 +23,7 @@ import { WalletNavigation } from '@/features/wallet/navigation';
 import './WalletOperationPages.css';
 import '@/shared/widgets/blocks.css';
 
-const { num, snack, money, moneyFailureText, referenceOf, filteredInput } = WalletPageRoutines;
+const { num, snack, money, referenceOf, filteredInput } = WalletPageRoutines;
 const { formatExpiry: _formatExpiry, cashoutStatusChip, cashoutAmountTyped, cashoutAmount } = WalletOperationRules;
 
 const DEFAULT_MESSAGE = 'Présentez cette référence au GAB partenaire.';
@@ -45,56 +46,49 @@ export function CashoutPage() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string>();
   const [withdrawal, setWithdrawal] = useState<JsonMap>();
-  const requesting = useRef(false);
+  // The guard alone: `busy` shows only while the request goes, and falls before the result sheet.
+  const requesting = useBusyAction();
 
-  const _showCashoutResult = (answer: JsonMap) =>
-    WalletOperationResultSheet.show({
-      title: 'Référence GAB',
-      status: textOr(answer.status, 'pending'),
-      message: textOr(answer.message, DEFAULT_MESSAGE),
-      reference: referenceOf(answer.reference),
-      rows: [
-        { label: 'Référence', value: textOr(answer.reference, '-'), emphasized: true },
-        { label: 'Montant', value: money(num(answer.amount)), emphasized: false },
-        { label: 'Expire le', value: _formatExpiry(answer.expires_at), emphasized: false },
-      ],
-      onViewHistory: () => void WalletNavigation.history('cashout'),
-    });
+  const _cashoutResult = (answer: JsonMap): WalletOperationResult => ({
+    title: 'Référence GAB',
+    status: textOr(answer.status, 'pending'),
+    message: textOr(answer.message, DEFAULT_MESSAGE),
+    reference: referenceOf(answer.reference),
+    rows: [
+      { label: 'Référence', value: textOr(answer.reference, '-'), emphasized: true },
+      { label: 'Montant', value: money(num(answer.amount)), emphasized: false },
+      { label: 'Expire le', value: _formatExpiry(answer.expires_at), emphasized: false },
+    ],
+    onViewHistory: () => void WalletNavigation.history('cashout'),
+  });
 
   const _request = async () => {
     const amount = cashoutAmount(amountText);
     if (amount === undefined) return snack('Saisissez un montant valide.');
-    let answer: JsonMap;
-    try {
-      const sent = await sendUnkeyed('cashout', { amount }, retry.confirm, () => {
+    await payUnkeyed({
+      kind: 'cashout',
+      values: { amount },
+      confirm: retry.confirm,
+      isOpen,
+      sending: () => {
         setBusy(true);
         setError(undefined);
         setWithdrawal(undefined);
-        return api.requestCashout(amount);
-      });
-      if (!sent) return;
-      answer = sent.answer;
-    } catch (e) {
-      if (!isOpen()) return;
-      setError(moneyFailureText(e));
-      setBusy(false);
-      return;
-    }
-    if (!isOpen()) return;
-    setWithdrawal(answer);
-    setBusy(false);
-    await _showCashoutResult(answer);
+      },
+      send: () => api.requestCashout(amount),
+      failed: (text) => {
+        setError(text);
+        setBusy(false);
+      },
+      answered: (answer) => {
+        setWithdrawal(answer);
+        setBusy(false);
+      },
+      result: _cashoutResult,
+    });
   };
 
-  const press = async () => {
-    if (requesting.current) return;
-    requesting.current = true;
-    try {
-      await _request();
-    } finally {
-      requesting.current = false;
-    }
-  };
+  const press = () => requesting.run(_request, { busyAtOnce: false });
 
   const _copyReference = async (text: string) => {
     try {

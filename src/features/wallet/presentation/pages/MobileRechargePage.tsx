@@ -1,16 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { eyeOutline, phonePortraitOutline, timeOutline } from 'ionicons/icons';
-import { sendUnkeyed } from '@/core/network/recordedCall';
 import { CentredSpinner } from '@/core/router/CentredSpinner';
 import { usePageOpen } from '@/core/router/PageFrame';
-import { isJsonObject, textOr, type JsonMap } from '@/core/utils/json';
+import { textOr, type JsonMap } from '@/core/utils/json';
+import { useBusyAction } from '@/shared/hooks/useBusyAction';
 import { IonInput } from '@/shared/ionic/IonInput';
 import { useRetryAfterUnknown } from '@/shared/widgets/useRetryAfterUnknown';
 import { refusalText, WALLET_GENERIC_ERROR, WalletServiceException } from '@/features/wallet/data/models/WalletServiceException';
 import { ApiClient } from '@/features/wallet/data/services/ApiClient';
 import { WalletOperationRules } from '../WalletOperationRules';
 import { useFormReducer } from '@/shared/hooks/useFormReducer';
-import { WalletOperationResultSheet } from '../widgets/WalletOperationResultSheet';
+import { busyWithBanner, feeRows, payUnkeyed } from '../unkeyedPayment';
 import { SIMULATED_PAYMENT_REFUSED, WalletErrorBanner, WalletPageRoutines } from '../widgets/WalletPageRoutines';
 import {
   WalletCommissionBreakdown,
@@ -32,7 +32,7 @@ import {
 } from './MobileRechargeForm';
 import './WalletOperationPages.css';
 
-const { num, snack, money, errorText, moneyFailureText, noteOf, referenceOf, filteredInput } = WalletPageRoutines;
+const { num, snack, errorText, mapsUnder, noteOf, referenceOf, filteredInput } = WalletPageRoutines;
 const { rechargeInputProblem: inputProblem, phoneDigits: digitsOnly } = WalletOperationRules;
 
 const RECHARGE_AMOUNTS = [5, 10, 20, 50, 100] as const;
@@ -50,7 +50,8 @@ export function MobileRechargePage() {
   const [operatorsSimulated, setOperatorsSimulated] = useState(false);
   // Handlers and late answers read `latest.current`, not a render's copy.
   const [{ form, quote: { shown: quote } }, dispatch, latest] = useFormReducer(mobileRechargeReducer, initialMobileRecharge);
-  const pressing = useRef(false);
+  // The guard alone: `busy` follows the request of the newest quote and falls before the result sheet.
+  const pressing = useBusyAction();
 
   const changeForm = (change: Partial<RechargeForm>) => dispatch({ type: 'edit', change });
 
@@ -61,9 +62,7 @@ export function MobileRechargePage() {
       try {
         const answer = await api.getRechargeOperators();
         if (!isOpen()) return;
-        const list = Array.isArray(answer.operators) ? (answer.operators as unknown[]) : [];
-        if (!list.every(isJsonObject)) throw new Error('An operator entry is not a map');
-        setOperators(list.map((entry) => ({ ...entry })));
+        setOperators(mapsUnder(answer, 'operators'));
         setOperatorsSimulated(ApiClient.isSimulated(answer));
         setProviderMode(textOr(answer.mode, 'mock'));
       } catch (e) {
@@ -113,52 +112,35 @@ export function MobileRechargePage() {
     if (!paid || !isOpen()) return;
     // A canned quote is never paid.
     if (paid.simulated) return;
-    let answer: JsonMap;
-    try {
-      const values = rechargePayValues(paid);
-      const sent = await sendUnkeyed('recharge_pay', values, retry.confirm, () => {
-        setBusy(true);
-        setError(undefined);
-        return api.rechargePay(paid.operatorCode, paid.phone, paid.amount);
-      });
-      if (!sent) return;
-      answer = sent.answer;
-    } catch (e) {
-      if (!isOpen()) return;
-      // The quote and the form stay: the customer checks the history before trying again.
-      setError(moneyFailureText(e));
-      setBusy(false);
-      return;
-    }
-    if (!isOpen()) return;
-    setBusy(false);
-    dispatch({ type: 'paid', quote: paid });
-    await WalletOperationResultSheet.show({
-      title: 'Recharge mobile',
-      status: textOr(answer.status, 'pending'),
-      message: noteOf(answer, 'Recharge simulée.'),
-      reference: referenceOf(answer.reference),
-      rows: [
-        { label: 'Opérateur', value: textOr(paid.operator.name, '-'), emphasized: false },
-        { label: 'Téléphone', value: paid.phone, emphasized: false },
-        { label: 'Montant', value: money(num(answer.base_amount)), emphasized: false },
-        { label: 'Commission', value: money(num(answer.customer_fee)), emphasized: false },
-        { label: 'Total', value: money(num(answer.total_amount)), emphasized: true },
-      ],
-      onViewHistory: () => void WalletNavigation.history('recharge'),
+    await payUnkeyed({
+      kind: 'recharge_pay',
+      values: rechargePayValues(paid),
+      confirm: retry.confirm,
+      isOpen,
+      send: () => api.rechargePay(paid.operatorCode, paid.phone, paid.amount),
+      // After a failure the quote and the form stay.
+      ...busyWithBanner(setBusy, setError),
+      answered: () => {
+        setBusy(false);
+        dispatch({ type: 'paid', quote: paid });
+      },
+      result: (answer) => ({
+        title: 'Recharge mobile',
+        status: textOr(answer.status, 'pending'),
+        message: noteOf(answer, 'Recharge simulée.'),
+        reference: referenceOf(answer.reference),
+        rows: [
+          { label: 'Opérateur', value: textOr(paid.operator.name, '-'), emphasized: false },
+          { label: 'Téléphone', value: paid.phone, emphasized: false },
+          ...feeRows(answer),
+        ],
+        onViewHistory: () => void WalletNavigation.history('recharge'),
+      }),
     });
   };
 
   /** One step at a time, from the first tap on. */
-  const press = async (step: () => Promise<unknown>) => {
-    if (pressing.current) return;
-    pressing.current = true;
-    try {
-      await step();
-    } finally {
-      pressing.current = false;
-    }
-  };
+  const press = (step: () => Promise<unknown>) => pressing.run(step, { busyAtOnce: false });
 
   const _operatorChip = (operator: JsonMap, i: number) => {
     const code = codeOf(operator);

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { IonIcon, type RefresherCustomEvent } from '@ionic/react';
 import { alertCircle, checkmarkCircle, checkmarkOutline, flash, phonePortraitOutline, receiptOutline, searchOutline, timeOutline } from 'ionicons/icons';
-import { sendUnkeyed } from '@/core/network/recordedCall';
 import { CentredSpinner } from '@/core/router/CentredSpinner';
 import { usePageOpen } from '@/core/router/PageFrame';
-import { isJsonObject, textOr, type JsonMap } from '@/core/utils/json';
+import { textOr, type JsonMap } from '@/core/utils/json';
+import { useBusyAction, type BusyAction } from '@/shared/hooks/useBusyAction';
 import { IonInput } from '@/shared/ionic/IonInput';
 import { IonRefresher } from '@/shared/ionic/IonRefresher';
 import { IonRefresherContent } from '@/shared/ionic/IonRefresherContent';
@@ -13,7 +13,8 @@ import { WalletServiceException } from '@/features/wallet/data/models/WalletServ
 import { ApiClient } from '@/features/wallet/data/services/ApiClient';
 import { WalletOperationRules } from '../WalletOperationRules';
 import { useFormReducer } from '@/shared/hooks/useFormReducer';
-import { WalletOperationResultSheet } from '../widgets/WalletOperationResultSheet';
+import { busyWithBanner, feeRows, payUnkeyed } from '../unkeyedPayment';
+import type { WalletOperationResult } from '../widgets/WalletOperationResultSheet';
 import { SIMULATED_PAYMENT_REFUSED, WalletPageRoutines } from '../widgets/WalletPageRoutines';
 import {
   WalletCommissionBreakdown,
@@ -26,7 +27,7 @@ import { WalletNavigation } from '@/features/wallet/navigation';
 import { billPayValues, initialPayBills, inquiryCounts, payBillsReducer, serviceCodeOf as codeOf, type Inquiry } from './PayBillsForm';
 import './WalletOperationPages.css';
 
-const { num, snack, money, errorText, moneyFailureText, noteOf, referenceOf } = WalletPageRoutines;
+const { snack, errorText, mapsUnder, noteOf, referenceOf } = WalletPageRoutines;
 const { selectedBill: selectedBillOf, billAmounts: billAmountsOf, isUtilityService } = WalletOperationRules;
 
 const INQUIRY_IMPOSSIBLE = 'Consultation impossible.';
@@ -54,8 +55,9 @@ export function PayBillsPage() {
   const [catalogSimulated, setCatalogSimulated] = useState(false);
   // Handlers and late answers read `latest.current`, not a render's copy.
   const [{ service, reference, inquiry: { shown: inquiry } }, dispatch, latest] = useFormReducer(payBillsReducer, initialPayBills);
-  const inquiringNow = useRef(false);
-  const payingNow = useRef(false);
+  // Guards alone: `inquiring` and `paying` follow the requests themselves.
+  const inquiringNow = useBusyAction();
+  const payingNow = useBusyAction();
 
   const _loadCatalog = useCallback(async () => {
     setLoading(true);
@@ -63,9 +65,7 @@ export function PayBillsPage() {
     try {
       const answer = await api.getBillCatalog();
       if (!isOpen()) return;
-      const list = Array.isArray(answer.services) ? (answer.services as unknown[]) : [];
-      if (!list.every(isJsonObject)) throw new Error('A catalogue entry is not a map');
-      setServices(list.filter((entry) => entry.active !== false).map((entry) => ({ ...entry })));
+      setServices(mapsUnder(answer, 'services').filter((entry) => entry.active !== false));
       setCatalogSimulated(ApiClient.isSimulated(answer));
       setProviderMode(textOr(answer.mode, 'mock'));
     } catch (e) {
@@ -108,20 +108,17 @@ export function PayBillsPage() {
     if (request === latest.current.inquiry.request) setInquiring(false);
   };
 
-  const _showPayResult = (answer: JsonMap, paid: Inquiry) =>
-    WalletOperationResultSheet.show({
-      title: 'Paiement facture',
-      status: textOr(answer.status, 'pending'),
-      message: noteOf(answer, 'Opération simulée (mode mock).'),
-      reference: referenceOf(answer.provider_transaction_id, answer.c_request_id),
-      rows: [
-        { label: 'Service', value: textOr(paid.service.name, '-'), emphasized: false },
-        { label: 'Montant', value: money(num(answer.base_amount)), emphasized: false },
-        { label: 'Commission', value: money(num(answer.customer_fee)), emphasized: false },
-        { label: 'Total', value: money(num(answer.total_amount)), emphasized: true },
-      ],
-      onViewHistory: () => void WalletNavigation.history('bill'),
-    });
+  const _payResult = (answer: JsonMap, paid: Inquiry): WalletOperationResult => ({
+    title: 'Paiement facture',
+    status: textOr(answer.status, 'pending'),
+    message: noteOf(answer, 'Opération simulée (mode mock).'),
+    reference: referenceOf(answer.provider_transaction_id, answer.c_request_id),
+    rows: [
+      { label: 'Service', value: textOr(paid.service.name, '-'), emphasized: false },
+      ...feeRows(answer),
+    ],
+    onViewHistory: () => void WalletNavigation.history('bill'),
+  });
 
   const _pay = async () => {
     const paid = latest.current.inquiry.shown;
@@ -129,38 +126,24 @@ export function PayBillsPage() {
     if (!paid || !values) return snack("Effectuez d'abord une consultation.");
     // A canned bill is never paid.
     if (paid.simulated) return;
-    let answer: JsonMap;
-    try {
-      const sent = await sendUnkeyed('bill_pay', values, retry.confirm, () => {
-        setPaying(true);
-        setError(undefined);
-        return api.billPay(values.reference, values.service_code, values.amount);
-      });
-      if (!sent) return;
-      answer = sent.answer;
-    } catch (e) {
-      if (!isOpen()) return;
-      // The bill and its button stay: the customer checks the history before trying again.
-      setError(moneyFailureText(e));
-      setPaying(false);
-      return;
-    }
-    if (!isOpen()) return;
-    setPaying(false);
-    dispatch({ type: 'paid', inquiry: paid });
-    await _showPayResult(answer, paid);
+    await payUnkeyed({
+      kind: 'bill_pay',
+      values,
+      confirm: retry.confirm,
+      isOpen,
+      send: () => api.billPay(values.reference, values.service_code, values.amount),
+      // After a failure the bill and its button stay.
+      ...busyWithBanner(setPaying, setError),
+      answered: () => {
+        setPaying(false);
+        dispatch({ type: 'paid', inquiry: paid });
+      },
+      result: (answer) => _payResult(answer, paid),
+    });
   };
 
   /** Runs a step unless the same step is running, from the first tap on. */
-  const guarded = async (running: { current: boolean }, step: () => Promise<unknown>) => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await step();
-    } finally {
-      running.current = false;
-    }
-  };
+  const guarded = (running: BusyAction, step: () => Promise<unknown>) => running.run(step, { busyAtOnce: false });
 
   const onPull = async (event: RefresherCustomEvent) => {
     await _loadCatalog();

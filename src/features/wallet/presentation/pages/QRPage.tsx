@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { cardOutline, qrCodeOutline, scanOutline, timeOutline } from 'ionicons/icons';
 import { QRCodeSVG } from 'qrcode.react';
-import { sendUnkeyed } from '@/core/network/recordedCall';
 import { usePageOpen } from '@/core/router/PageFrame';
 import { useSessionState } from '@/core/state/SessionState';
 import { parseDecimal, textOr, type JsonMap } from '@/core/utils/json';
 import { createBarcodeScanner, type ScannedCode } from '@/platform/barcodeScanner';
+import { useBusyAction } from '@/shared/hooks/useBusyAction';
 import { IonInput } from '@/shared/ionic/IonInput';
 import { IonTextarea } from '@/shared/ionic/IonTextarea';
 import { useRetryAfterUnknown } from '@/shared/widgets/useRetryAfterUnknown';
@@ -17,7 +17,7 @@ import { ApiClient } from '@/features/wallet/data/services/ApiClient';
 import { WalletOperationRules } from '../WalletOperationRules';
 import { useFormReducer } from '@/shared/hooks/useFormReducer';
 import { MerchantQrConfirmSheet } from '../widgets/MerchantQrConfirmSheet';
-import { WalletOperationResultSheet } from '../widgets/WalletOperationResultSheet';
+import { busyWithBanner, feeRows, payUnkeyed } from '../unkeyedPayment';
 import { WalletErrorBanner, WalletPageRoutines } from '../widgets/WalletPageRoutines';
 import {
   ProviderModeBadge,
@@ -32,7 +32,7 @@ import { initialQRPayment, merchantQrRequest, qrPaymentReducer, quotedAmount, re
 import './WalletOperationPages.css';
 import './QRPage.css';
 
-const { num, snack, money, errorText, moneyFailureText, noteOf, referenceOf, filteredInput } = WalletPageRoutines;
+const { snack, errorText, noteOf, referenceOf, filteredInput } = WalletPageRoutines;
 // Digits, an optional point and at most two decimals: the cash-out field's rule.
 const { cashoutAmountTyped: amountTyped } = WalletOperationRules;
 
@@ -87,7 +87,8 @@ export function QRPage({ initialScanMode }: { initialScanMode: boolean }) {
   const [{ scanMode, payload, amountText, reasonText }, dispatch, latest] = useFormReducer(qrPaymentReducer, () =>
     initialQRPayment(initialScanMode),
   );
-  const pressing = useRef(false);
+  // The guard alone: `loading` falls before each sheet, while the guard holds through them.
+  const pressing = useBusyAction();
 
   /** Whether the code was taken; a scanned link is only read here, never opened. */
   const _onScanDetected = (codes: readonly ScannedCode[]): boolean => {
@@ -119,38 +120,31 @@ export function QRPage({ initialScanMode }: { initialScanMode: boolean }) {
       setError(PREVIEW_IMPOSSIBLE);
       return;
     }
-    try {
-      const request = requestFor(held, amount);
-      const sent = await sendUnkeyed('merchant_qr_pay', { ...request }, retry.confirm, () => {
-        setLoading(true);
-        setError(undefined);
-        return api.merchantQrPay(request);
-      });
-      if (!sent || !isOpen()) return;
-      const { answer } = sent;
-      setLoading(false);
-      await WalletOperationResultSheet.show({
+    const request = requestFor(held, amount);
+    const paid = await payUnkeyed({
+      kind: 'merchant_qr_pay',
+      values: { ...request },
+      confirm: retry.confirm,
+      isOpen,
+      send: () => api.merchantQrPay(request),
+      // After a failure the code, the amount and the reason stay.
+      ...busyWithBanner(setLoading, setError),
+      answered: () => setLoading(false),
+      result: (answer) => ({
         title: 'Paiement marchand',
         status: textOr(answer.status, 'pending'),
         reference: referenceOf(answer.reference),
         message: noteOf(answer, 'Paiement simulé.'),
         rows: [
           { label: 'Marchand', value: textOr(answer.merchant_name, held.displayName), emphasized: false },
-          { label: 'Montant', value: money(num(answer.base_amount)), emphasized: false },
-          { label: 'Commission', value: money(num(answer.customer_fee)), emphasized: false },
-          { label: 'Total', value: money(num(answer.total_amount)), emphasized: true },
+          ...feeRows(answer),
         ],
         onViewHistory: () => void WalletNavigation.history('merchant'),
-      });
-      if (!isOpen()) return;
-      dispatch({ type: 'paid' });
-      setError(undefined);
-    } catch (e) {
-      if (!isOpen()) return;
-      // The code, the amount and the reason stay: the customer checks the history before paying again.
-      setError(moneyFailureText(e));
-      setLoading(false);
-    }
+      }),
+    });
+    if (!paid || !isOpen()) return;
+    dispatch({ type: 'paid' });
+    setError(undefined);
   };
 
   const _previewPayment = async () => {
@@ -184,15 +178,7 @@ export function QRPage({ initialScanMode }: { initialScanMode: boolean }) {
   };
 
   /** One preview (and its payment) at a time, from the first tap on. */
-  const press = async () => {
-    if (pressing.current) return;
-    pressing.current = true;
-    try {
-      await _previewPayment();
-    } finally {
-      pressing.current = false;
-    }
-  };
+  const press = () => pressing.run(_previewPayment, { busyAtOnce: false });
 
   const showScan = () => dispatch({ type: 'showScan' });
 

@@ -6,6 +6,7 @@ import { AppRouter } from '@/core/router/AppRouter';
 import { createFakeFilePicker, setFilePicker } from '@/platform/filePicker';
 import { memoryLocalFile } from '@/platform/localFile';
 import { TransientMessages } from '@/shared/widgets/TransientMessages';
+import { deferred } from '@/test/deferred';
 import { api, server } from '@/test/msw';
 import { renderApp } from '@/test/renderApp';
 import { WALLET_GENERIC_ERROR } from '@/features/wallet/data/models/WalletServiceException';
@@ -14,7 +15,7 @@ import { RechargeBankTransferPage } from './RechargeBankTransferPage';
 const BANKS = { data: [{ code: 'ATW', name: 'Attijariwafa bank', rib: '007 780', iban: 'MA64 0077' }, { name: 'CIH Bank' }] };
 
 /** The page over the wallet home, the banks answered by `banks` and each declaration by `declared`. */
-async function openPage(banks: () => Response, declared: () => Response = () => HttpResponse.json({ data: { reference: 'BNK-1', status: 'pending' } })) {
+async function openPage(banks: () => Response, declared: () => Response | Promise<Response> = () => HttpResponse.json({ data: { reference: 'BNK-1', status: 'pending' } })) {
   let declarations = 0;
   server.use(
     http.get(api('/v1/customer/wallet/recharge/banks'), () => banks()),
@@ -103,6 +104,18 @@ describe('RechargeBankTransferPage', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Submit' }));
     await waitFor(() => expect(pushed).toHaveBeenCalledTimes(1));
     expect(declarations()).toBe(1);
+  });
+
+  it('shows "Submitting..." from the confirmation on, until the answer comes', async () => {
+    const answer = deferred<Response>();
+    const { pushed } = await openPage(() => HttpResponse.json(BANKS), () => answer.promise);
+    const dialog = await askToDeclare();
+    expect(screen.queryByText('Submitting...')).toBeNull();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Submit' }));
+    await screen.findByText('Submitting...');
+    answer.resolve(HttpResponse.json({ data: { reference: 'BNK-1', status: 'pending' } }));
+    await waitFor(() => expect(pushed).toHaveBeenCalledTimes(1));
+    await screen.findByText('Submit bank transfer');
   });
 
   it('says a proof of another kind is not taken, and a proof refused as too large (413) is said so', async () => {

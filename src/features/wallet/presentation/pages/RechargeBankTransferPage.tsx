@@ -1,26 +1,28 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import {
   businessOutline,
-  cloudOfflineOutline,
   cloudUploadOutline,
   createOutline,
   documentTextOutline,
-  refreshOutline,
   wallet,
   walletOutline,
 } from 'ionicons/icons';
 import { usePageOpen } from '@/core/router/PageFrame';
-import { textOr, type JsonMap } from '@/core/utils/json';
+import { textOr } from '@/core/utils/json';
 import { localFileName } from '@/platform/localFile';
+import { useBusyAction } from '@/shared/hooks/useBusyAction';
 import { PageTopBar } from '@/shared/widgets/PageTopBar';
 import { answerData, createdAtWithMicros, DirectWalletException, IdempotencyKeyHolder } from '@/features/wallet/data/services/directWallet';
 import { WalletRechargeService } from '@/features/wallet/data/services/WalletRechargeService';
 import { RechargeProofPicker, UNSUPPORTED_PROOF } from '../widgets/RechargeProofPicker';
+import { WalletLoadFailed } from '../widgets/WalletLoadFailed';
 import { useAppDialog } from '@/shared/widgets/AppDialog';
 import { WalletTransferBanner, WalletTransferCard, WalletTransferField, WalletTransferHistoryButton, WalletTransferSendButton } from '../widgets/WalletTransferForm';
 import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
+import { sendKeyed } from '../keyedWalletCall';
 import { useFormReducer } from '@/shared/hooks/useFormReducer';
+import { useWalletLoad } from '../useWalletLoad';
 import { WalletNavigation } from '@/features/wallet/navigation';
 import {
   bankTexts,
@@ -35,7 +37,7 @@ import '../widgets/WalletTransferForm.css';
 import './RechargeBankTransferPage.css';
 
 
-const { snack, errorText, moneyFailureText } = WalletPageRoutines;
+const { snack, moneyFailureText } = WalletPageRoutines;
 
 const FILE_TOO_LARGE = 'Fichier trop volumineux.';
 
@@ -45,28 +47,13 @@ export function RechargeBankTransferPage() {
   const [keys] = useState(() => new IdempotencyKeyHolder('bank_topup'));
   const isOpen = usePageOpen();
   const dialog = useAppDialog<boolean>();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string>();
+  const { loading, error, load } = useWalletLoad(isOpen);
   const [form, dispatch] = useFormReducer(bankTransferReducer, initialBankTransfer);
   const { banks, selected, amount, reference, note, proof } = form;
-  const [submitting, setSubmitting] = useState(false);
-  // Set at the tap itself, before the dialog opens: a second tap finds it and does nothing.
-  const busy = useRef(false);
+  // Taken at the tap itself, before the dialog opens: a second tap finds it and does nothing.
+  const submitting = useBusyAction();
 
-  const loadBanks = async () => {
-    setLoading(true);
-    setError(undefined);
-    try {
-      const list = await service.getBanks();
-      if (!isOpen()) return;
-      dispatch({ type: 'banksLoaded', banks: list });
-      setLoading(false);
-    } catch (failure) {
-      if (!isOpen()) return;
-      setLoading(false);
-      setError(errorText(failure));
-    }
-  };
+  const loadBanks = () => load(() => service.getBanks(), (list) => dispatch({ type: 'banksLoaded', banks: list }));
 
   useEffect(() => {
     void loadBanks();
@@ -81,7 +68,7 @@ export function RechargeBankTransferPage() {
     else snack(UNSUPPORTED_PROOF);
   };
 
-  const _submit = async () => {
+  const _submit = async (showBusy: () => void) => {
     const draft = bankTransferDraft(form);
     if (!draft) return snack(REQUIRED);
     const { code, amountText, referenceText, noteText, proof: sentProof } = draft;
@@ -104,39 +91,27 @@ export function RechargeBankTransferPage() {
     });
     if (confirmed !== true || !isOpen()) return;
     const idempotencyKey = keys.keyFor(...bankTransferKeyValues(draft));
-    setSubmitting(true);
-    let data: JsonMap;
-    try {
-      const answer = await service.submitBankTransfer({
-        amount: amountText,
-        bankCode: code ?? '',
-        idempotencyKey,
-        note: noteText === '' ? undefined : noteText,
-        proofFile: sentProof,
-        transferReference: referenceText,
-      });
-      keys.succeeded();
-      data = answerData(answer);
-    } catch (failure) {
-      keys.failed(failure);
-      if (isOpen()) snack(sentProof && failure instanceof DirectWalletException && failure.status === 413 ? FILE_TOO_LARGE : moneyFailureText(failure));
-      return;
-    }
-    if (!isOpen()) return;
-    void WalletNavigation.details(bankTransferOperation(draft, data, createdAtWithMicros()));
+    showBusy();
+    const answer = await sendKeyed(
+      keys,
+      isOpen,
+      () =>
+        service.submitBankTransfer({
+          amount: amountText,
+          bankCode: code ?? '',
+          idempotencyKey,
+          note: noteText === '' ? undefined : noteText,
+          proofFile: sentProof,
+          transferReference: referenceText,
+        }),
+      (failure) => (sentProof && failure instanceof DirectWalletException && failure.status === 413 ? FILE_TOO_LARGE : moneyFailureText(failure)),
+    );
+    if (!answer || !isOpen()) return;
+    void WalletNavigation.details(bankTransferOperation(draft, answerData(answer), createdAtWithMicros()));
     dispatch({ type: 'sent' });
   };
 
-  const submit = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await _submit();
-    } finally {
-      busy.current = false;
-      if (isOpen()) setSubmitting(false);
-    }
-  };
+  const submit = () => submitting.run(_submit, { busyAtOnce: false });
 
   const chooseBank = (index: number) => dispatch({ type: 'chooseBank', index });
   const shown = bankTexts(selected);
@@ -146,14 +121,12 @@ export function RechargeBankTransferPage() {
       <IonSpinner name="crescent" aria-label="Chargement" />
     </div>
   ) : error !== undefined ? (
-    <div className="kovix-recharge-bank-centre kovix-recharge-bank-error">
-      <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
-      <p>{error}</p>
-      <button type="button" className="kovix-transfer-send kovix-recharge-bank-retry" onClick={() => void loadBanks()}>
-        <IonIcon icon={refreshOutline} aria-hidden="true" />
-        <span>Réessayer</span>
-      </button>
-    </div>
+    <WalletLoadFailed
+      className="kovix-recharge-bank-centre kovix-recharge-bank-error"
+      retryClassName="kovix-transfer-send kovix-recharge-bank-retry"
+      text={error}
+      onRetry={() => void loadBanks()}
+    />
   ) : (
     <div className="kovix-transfer-body">
       <WalletTransferBanner icon={businessOutline} title="Recharge by bank transfer" text="Select your bank, copy RIB / IBAN, then submit your proof." />
@@ -197,7 +170,7 @@ export function RechargeBankTransferPage() {
         </button>
         {proof && <p className="kovix-recharge-bank-proof">{localFileName(proof)}</p>}
       </WalletTransferCard>
-      <WalletTransferSendButton label="Submit bank transfer" busyLabel="Submitting..." icon={wallet} sending={submitting} onPressed={() => void submit()} />
+      <WalletTransferSendButton label="Submit bank transfer" busyLabel="Submitting..." icon={wallet} sending={submitting.busy} onPressed={() => void submit()} />
       <WalletTransferHistoryButton onPressed={() => void WalletNavigation.history('all')} />
     </div>
   );

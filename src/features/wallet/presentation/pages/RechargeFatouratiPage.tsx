@@ -1,21 +1,23 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { createOutline, receiptOutline, walletOutline } from 'ionicons/icons';
 import { QRCodeSVG } from 'qrcode.react';
 import { usePageOpen } from '@/core/router/PageFrame';
 import { textOr, textOrEmpty, type JsonMap } from '@/core/utils/json';
+import { useBusyAction } from '@/shared/hooks/useBusyAction';
 import { PageTopBar } from '@/shared/widgets/PageTopBar';
 import { answerData, createdAtWithMicros, IdempotencyKeyHolder } from '@/features/wallet/data/services/directWallet';
 import { WalletFatouratiService } from '@/features/wallet/data/services/WalletFatouratiService';
 import { useAppDialog } from '@/shared/widgets/AppDialog';
 import { WalletTransferBanner, WalletTransferCard, WalletTransferField, WalletTransferSendButton } from '../widgets/WalletTransferForm';
 import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
+import { sendKeyed } from '../keyedWalletCall';
 import { WalletNavigation } from '@/features/wallet/navigation';
 import '../widgets/WalletTransferForm.css';
 import './RechargeFatouratiPage.css';
 
 
-const { snack, errorText, moneyFailureText } = WalletPageRoutines;
+const { snack, errorText } = WalletPageRoutines;
 
 /** The keys of the verification's data that the details take, as received; a missing one stays missing. */
 function present(data: JsonMap, keys: readonly string[]): JsonMap {
@@ -32,12 +34,11 @@ export function RechargeFatouratiPage() {
   const dialog = useAppDialog<boolean>();
   const [amount, setAmount] = useState('');
   const [reason, setReason] = useState('');
-  const [generating, setGenerating] = useState(false);
   const [result, setResult] = useState<JsonMap>();
-  // Set at the tap itself, before the dialog opens: a second tap finds it and does nothing.
-  const busy = useRef(false);
+  // Taken at the tap itself, before the dialog opens: a second tap finds it and does nothing.
+  const generating = useBusyAction();
 
-  const _generate = async () => {
+  const _generate = async (showBusy: () => void) => {
     const amountText = amount.trim();
     const reasonText = reason.trim();
     if (amountText === '') return snack('Amount is required.');
@@ -57,30 +58,14 @@ export function RechargeFatouratiPage() {
     });
     if (confirmed !== true || !isOpen()) return;
     const idempotencyKey = keys.keyFor(null, amountText, { reason: reasonText });
-    setGenerating(true);
-    let data: JsonMap;
-    try {
-      const answer = await service.createRequest({ amount: amountText, idempotencyKey, reason: reasonText === '' ? undefined : reasonText });
-      keys.succeeded();
-      data = answerData(answer);
-    } catch (failure) {
-      keys.failed(failure);
-      if (isOpen()) snack(moneyFailureText(failure));
-      return;
-    }
-    if (isOpen()) setResult(data);
+    showBusy();
+    const answer = await sendKeyed(keys, isOpen, () =>
+      service.createRequest({ amount: amountText, idempotencyKey, reason: reasonText === '' ? undefined : reasonText }),
+    );
+    if (answer && isOpen()) setResult(answerData(answer));
   };
 
-  const generate = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await _generate();
-    } finally {
-      busy.current = false;
-      if (isOpen()) setGenerating(false);
-    }
-  };
+  const generate = () => generating.run(_generate, { busyAtOnce: false });
 
   // No busy flag: each tap asks once and opens one details page.
   const verify = async (reference: string) => {
@@ -115,7 +100,7 @@ export function RechargeFatouratiPage() {
               <>
                 <WalletTransferField label="Montant" hint="0.00" icon={walletOutline} inputMode="decimal" enterKey="next" value={amount} onChange={setAmount} />
                 <WalletTransferField label="Description" hint="Raison / note" icon={createOutline} enterKey="done" lines={3} value={reason} onChange={setReason} />
-                <WalletTransferSendButton label="Générer Référence + QR" busyLabel="Génération..." sending={generating} onPressed={() => void generate()} />
+                <WalletTransferSendButton label="Générer Référence + QR" busyLabel="Génération..." sending={generating.busy} onPressed={() => void generate()} />
               </>
             )}
           </WalletTransferCard>

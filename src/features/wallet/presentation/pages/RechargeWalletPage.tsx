@@ -4,11 +4,9 @@ import {
   arrowBack,
   businessOutline,
   cardOutline,
-  cloudOfflineOutline,
   eyeOffOutline,
   eyeOutline,
   receiptOutline,
-  refreshOutline,
   timeOutline,
   wallet,
 } from 'ionicons/icons';
@@ -27,15 +25,14 @@ import { ApiClient } from '@/features/wallet/data/services/ApiClient';
 import { WalletHistoryService } from '@/features/wallet/data/services/WalletHistoryService';
 import { balanceUnreadable, BALANCE_UNREADABLE } from '../WalletOperationRules';
 import { CannedHistoryNotice } from '../widgets/WalletScreenKit';
-import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
+import { WalletLoadFailed } from '../widgets/WalletLoadFailed';
+import { useWalletLoad } from '../useWalletLoad';
 import { WalletNavigation } from '@/features/wallet/navigation';
 import { formatBalance, isTopUp, LISTED_TOP_UPS, topUpAmountText, topUpIcon, topUpStatusLook } from './RechargeWalletPageRules';
 import './RechargeWalletPage.css';
 import '../widgets/walletBalanceCard.css';
 import '@/shared/widgets/blocks.css';
 
-
-const { errorText } = WalletPageRoutines;
 
 interface MethodCard {
   title: string;
@@ -51,29 +48,20 @@ export function RechargeWalletPage() {
   const sessionOnce = useHolder(AUTH_SESSION);
   const isOpen = usePageOpen();
   const [historyService] = useState(() => new WalletHistoryService(ApiClient.instance));
-  const [loading, setLoading] = useState(true);
+  const { loading, error, load } = useWalletLoad(isOpen);
   const [hideBalance, setHideBalance] = useState(false);
-  const [error, setError] = useState<string>();
   const [operations, setOperations] = useState<JsonMap[]>([]);
   const [simulated, setSimulated] = useState(false);
   const header = useDiagonalGradient<HTMLDivElement>();
 
-  const loadRechargeOperations = async () => {
-    setLoading(true);
-    setError(undefined);
-    try {
-      const history = await historyService.getHistory();
-      const kept = history.filter(isTopUp);
-      if (!isOpen()) return;
-      setOperations(kept);
-      setSimulated(ApiClient.isSimulated(history));
-      setLoading(false);
-    } catch (failure) {
-      if (!isOpen()) return;
-      setLoading(false);
-      setError(errorText(failure));
-    }
-  };
+  const loadRechargeOperations = () =>
+    load(
+      () => historyService.getHistory(),
+      (history) => {
+        setOperations(history.filter(isTopUp));
+        setSimulated(ApiClient.isSimulated(history));
+      },
+    );
 
   useEffect(() => {
     // After the first frame, so the page shows what the session holds while it reloads.
@@ -166,14 +154,12 @@ export function RechargeWalletPage() {
               <IonSpinner name="crescent" aria-label="Chargement" />
             </div>
           ) : error !== undefined ? (
-            <div className="kovix-surface-card kovix-recharge-hub-card kovix-recharge-hub-error">
-              <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
-              <p>{error}</p>
-              <button type="button" className="kovix-recharge-hub-retry" onClick={() => void loadRechargeOperations()}>
-                <IonIcon icon={refreshOutline} aria-hidden="true" />
-                <span>Réessayer</span>
-              </button>
-            </div>
+            <WalletLoadFailed
+              className="kovix-surface-card kovix-recharge-hub-card kovix-recharge-hub-error"
+              retryClassName="kovix-recharge-hub-retry"
+              text={error}
+              onRetry={() => void loadRechargeOperations()}
+            />
           ) : operations.length === 0 ? (
             <div className="kovix-surface-card kovix-recharge-hub-card kovix-recharge-hub-empty">
               <IonIcon icon={timeOutline} aria-hidden="true" />

@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { callOutline, documentTextOutline, send, swapHorizontalOutline, walletOutline } from 'ionicons/icons';
 import { usePageOpen } from '@/core/router/PageFrame';
 import { textOr } from '@/core/utils/json';
+import { useBusyAction } from '@/shared/hooks/useBusyAction';
 import { PageTopBar } from '@/shared/widgets/PageTopBar';
 import { answerData, IdempotencyKeyHolder } from '@/features/wallet/data/services/directWallet';
 import { WalletTransferService } from '@/features/wallet/data/services/WalletTransferService';
@@ -15,9 +16,10 @@ import {
   WalletTransferSendButton,
 } from '../widgets/WalletTransferForm';
 import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
+import { sendKeyed } from '../keyedWalletCall';
 import { WalletNavigation } from '@/features/wallet/navigation';
 
-const { snack, moneyFailureText } = WalletPageRoutines;
+const { snack } = WalletPageRoutines;
 
 type SuccessAction = 'close' | 'history';
 
@@ -30,31 +32,23 @@ export function WalletTransferPage() {
   const [phone, setPhone] = useState('');
   const [amount, setAmount] = useState('');
   const [reason, setReason] = useState('');
-  const [sending, setSending] = useState(false);
-  // Set at the tap itself, before any render: a second tap in the same frame finds it.
-  const busy = useRef(false);
+  // Taken at the tap itself, before any render: a second tap in the same frame finds it.
+  const sending = useBusyAction();
 
-  const _send = async () => {
+  const _send = async (showBusy: () => void) => {
     const phoneText = phone.trim();
     const amountText = amount.trim();
     const reasonText = reason.trim();
     if (phoneText === '' || amountText === '') return snack('Phone and amount are required.');
-    setSending(true);
+    showBusy();
     const idempotencyKey = keys.keyFor(phoneText, amountText, { reason: reasonText });
-    let toName: string;
-    let reference: string;
-    try {
-      const answer = await service.transfer({ amount: amountText, idempotencyKey, phone: phoneText, reason: reasonText === '' ? undefined : reasonText });
-      keys.succeeded();
-      const data = answerData(answer);
-      toName = textOr(data.to_name, '-');
-      reference = textOr(data.reference, '-');
-    } catch (error) {
-      keys.failed(error);
-      if (isOpen()) snack(moneyFailureText(error));
-      return;
-    }
-    if (!isOpen()) return;
+    const answer = await sendKeyed(keys, isOpen, () =>
+      service.transfer({ amount: amountText, idempotencyKey, phone: phoneText, reason: reasonText === '' ? undefined : reasonText }),
+    );
+    if (!answer || !isOpen()) return;
+    const data = answerData(answer);
+    const toName = textOr(data.to_name, '-');
+    const reference = textOr(data.reference, '-');
     const action = await dialog.show({
       title: 'Transfer successful',
       body: (
@@ -76,16 +70,7 @@ export function WalletTransferPage() {
     setReason('');
   };
 
-  const submit = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await _send();
-    } finally {
-      busy.current = false;
-      if (isOpen()) setSending(false);
-    }
-  };
+  const submit = () => sending.run(_send, { busyAtOnce: false });
 
   return (
     <>
@@ -98,7 +83,7 @@ export function WalletTransferPage() {
             <WalletTransferField label="Amount" hint="0.00" icon={walletOutline} inputMode="decimal" enterKey="next" value={amount} onChange={setAmount} />
             <WalletTransferField label="Reason" hint="Optional note" icon={documentTextOutline} enterKey="done" lines={3} value={reason} onChange={setReason} />
           </WalletTransferCard>
-          <WalletTransferSendButton label="Send Transfer" icon={send} sending={sending} onPressed={() => void submit()} />
+          <WalletTransferSendButton label="Send Transfer" icon={send} sending={sending.busy} onPressed={() => void submit()} />
           <WalletTransferHistoryButton onPressed={() => void WalletNavigation.history('all')} />
         </div>
       </IonContent>

@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { cardOutline, documentTextOutline, idCardOutline, keypadOutline, send, storefrontOutline, walletOutline } from 'ionicons/icons';
 import { usePageOpen } from '@/core/router/PageFrame';
 import { useHolder } from '@/core/state/HoldersProvider';
 import { isPresent, textOf, textOr, type JsonMap } from '@/core/utils/json';
+import { useBusyAction } from '@/shared/hooks/useBusyAction';
 import { PageTopBar } from '@/shared/widgets/PageTopBar';
 import { TransientMessages } from '@/shared/widgets/TransientMessages';
 import { AUTH_SESSION } from '@/features/auth/presentation/providers/useAuthSession';
@@ -19,13 +20,14 @@ import {
   WalletTransferSendButton,
 } from '../widgets/WalletTransferForm';
 import { WalletPageRoutines } from '../widgets/WalletPageRoutines';
+import { sendKeyed } from '../keyedWalletCall';
 import { useFormReducer } from '@/shared/hooks/useFormReducer';
 import { WalletNavigation } from '@/features/wallet/navigation';
 import { CODE_LOOKUP_MIN, initialVirement, virementDraft, virementReducer, type VirementMode as Mode } from './WalletVirementForm';
 import './WalletVirementPage.css';
 
 
-const { snack, errorText, moneyFailureText } = WalletPageRoutines;
+const { snack, errorText } = WalletPageRoutines;
 
 const SUCCESS_GREEN = '#15803D';
 
@@ -46,12 +48,11 @@ export function WalletVirementPage() {
   const dialog = useAppDialog<boolean>();
   const [state, dispatch, latest] = useFormReducer(virementReducer, initialVirement);
   const { mode, searchText, codeText, amount, reason, searching, searchError, shops, selectedShop } = state;
-  const [sending, setSending] = useState(false);
-  // Set at the tap itself, before the dialog opens: a second tap finds it.
-  const busy = useRef(false);
+  // Taken at the tap itself, before the dialog opens: a second tap finds it.
+  const sending = useBusyAction();
 
   const draft = virementDraft(state);
-  const canSubmit = !sending && draft !== undefined;
+  const canSubmit = !sending.busy && draft !== undefined;
 
   const searchShops = async (text: string) => {
     dispatch({ type: 'searchTyped', text });
@@ -87,7 +88,7 @@ export function WalletVirementPage() {
   const _switchMode = (next: Mode) => dispatch({ type: 'switchMode', mode: next });
   const _clearForm = () => dispatch({ type: 'clear' });
 
-  const _send = async () => {
+  const _send = async (showBusy: () => void) => {
     if (draft === undefined) return;
     const { shop, amountText, reasonText, code, target } = draft;
     if (mode === 'code' && code === '') return snack('Please enter a valid Shop ID / Wallet ID.');
@@ -118,22 +119,17 @@ export function WalletVirementPage() {
     }
 
     const idempotencyKey = keys.keyFor(target, amountText, { mode, reason: reasonText });
-    setSending(true);
-    let answer: JsonMap;
-    try {
-      answer = await service.submitVirement({
+    showBusy();
+    const answer = await sendKeyed(keys, isOpen, () =>
+      service.submitVirement({
         amount: amountText,
         idempotencyKey,
         reason: reasonText === '' ? undefined : reasonText,
         shopCode: mode === 'code' ? code : undefined,
         tenantId,
-      });
-      keys.succeeded();
-    } catch (error) {
-      keys.failed(error);
-      if (isOpen()) snack(moneyFailureText(error));
-      return;
-    }
+      }),
+    );
+    if (!answer) return;
     const data = answerData(answer);
     const message = textOr(answer.message, 'Virement effectué avec succès.');
     if (!isOpen()) return;
@@ -159,16 +155,7 @@ export function WalletVirementPage() {
     _clearForm();
   };
 
-  const submit = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await _send();
-    } finally {
-      busy.current = false;
-      if (isOpen()) setSending(false);
-    }
-  };
+  const submit = () => sending.run(_send, { busyAtOnce: false });
 
   const modeChip = (icon: string, label: string, chipMode: Mode) => (
     <button
@@ -246,7 +233,7 @@ export function WalletVirementPage() {
             <WalletTransferField label="Amount" hint="0.00" icon={walletOutline} inputMode="decimal" enterKey="next" value={amount} onChange={(text) => dispatch({ type: 'editAmount', text })} />
             <WalletTransferField label="Reason" hint="Optional note" icon={documentTextOutline} enterKey="done" lines={3} value={reason} onChange={(text) => dispatch({ type: 'editReason', text })} />
           </WalletTransferCard>
-          <WalletTransferSendButton label="Send Virement" icon={send} sending={sending} disabled={!canSubmit} onPressed={() => void submit()} />
+          <WalletTransferSendButton label="Send Virement" icon={send} sending={sending.busy} disabled={!canSubmit} onPressed={() => void submit()} />
           <WalletTransferHistoryButton onPressed={() => void WalletNavigation.history('all')} />
         </div>
       </IonContent>

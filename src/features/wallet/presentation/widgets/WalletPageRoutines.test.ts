@@ -1,7 +1,8 @@
+import type { JsonMap } from '@/core/utils/json';
 import { WALLET_GENERIC_ERROR, WalletServiceException } from '@/features/wallet/data/models/WalletServiceException';
 import { WalletPageRoutines } from './WalletPageRoutines';
 
-const { money, errorText, noteOf, referenceOf } = WalletPageRoutines;
+const { money, errorText, mapsUnder, noteOf, referenceOf } = WalletPageRoutines;
 
 describe('wallet page routines', () => {
   it.each([
@@ -40,5 +41,19 @@ describe('wallet page routines', () => {
     [[1234], '1234'],
   ])('offers the reference of %j as %j', (values, reference) => {
     expect(referenceOf(...values)).toBe(reference);
+  });
+
+  it.each([
+    ['a list of maps', { services: [{ code: 'IAM' }, { code: 'ONEE' }] }, [{ code: 'IAM' }, { code: 'ONEE' }]],
+    ['no list', {}, []],
+    ['a map in place of the list', { services: { code: 'IAM' } }, []],
+  ])('lists the maps of %s', (_, answer: JsonMap, maps) => {
+    expect(mapsUnder(answer, 'services')).toEqual(maps);
+  });
+
+  it('lists copies, and fails a list with an entry that is no map', () => {
+    const entry = { code: 'IAM' };
+    expect(mapsUnder({ services: [entry] }, 'services')[0]).not.toBe(entry);
+    expect(() => mapsUnder({ services: [entry, 'ONEE'] }, 'services')).toThrow();
   });
 });

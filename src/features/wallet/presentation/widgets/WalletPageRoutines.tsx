@@ -1,5 +1,5 @@
 import { isUnknownOutcome, WALLET_UNKNOWN_OUTCOME_TEXT } from '@/core/network/outcome';
-import { decimalOr, isPresent, textOf, type JsonMap } from '@/core/utils/json';
+import { decimalOr, isJsonObject, isPresent, textOf, type JsonMap } from '@/core/utils/json';
 import { amountWithCents, madText } from '@/core/utils/money';
 import { TransientMessages } from '@/shared/widgets/TransientMessages';
 import { WALLET_GENERIC_ERROR, WalletServiceException } from '@/features/wallet/data/models/WalletServiceException';
@@ -47,6 +47,13 @@ export const WalletPageRoutines = {
   noteOf(answer: JsonMap, mockDefault: string): string {
     if (isPresent(answer.message)) return textOf(answer.message);
     return WalletPageRoutines.isMockAnswer(answer) ? mockDefault : '';
+  },
+
+  /** Copies of the maps an answer lists under `key` (none when it lists none); an entry that is no map fails the answer. */
+  mapsUnder(answer: JsonMap, key: string): JsonMap[] {
+    const list = Array.isArray(answer[key]) ? (answer[key] as unknown[]) : [];
+    if (!list.every(isJsonObject)) throw new Error(`An entry of "${key}" is not a map`);
+    return list.map((entry) => ({ ...entry }));
   },
 
   /** What the filter keeps of a typed text; the field is set back to it when something was dropped. */
