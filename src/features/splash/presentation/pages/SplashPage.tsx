@@ -34,7 +34,7 @@ export function SplashPage() {
     }, SPLASH_DELAY_MS);
   }, [isOpen]);
 
-  // The home comes next: its frame, then its page, load while the splash shows.
+  // The home comes next: its frame and its page load while the splash shows.
   useEffect(() => {
     // A failed preload is retried when "/home" opens.
     preloadHomeShell().catch(() => undefined);
