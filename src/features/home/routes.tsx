@@ -2,53 +2,46 @@ import { Suspense, useState, type ComponentType } from 'react';
 import { lazyPage, type AppRoute } from '@/core/router/AppRoute';
 import { StaticSplashHold } from '@/shared/widgets/StaticSplashHold';
 
-type HomeModule = typeof import('./presentation/pages/HomePage');
-type HomeShellModule = typeof import('./presentation/widgets/HomeFrame');
-
-let homeCode: Promise<HomeModule> | undefined;
-let loadedHomePage: ComponentType | undefined;
-let shellCode: Promise<HomeShellModule> | undefined;
-let loadedHomeShell: HomeShellModule['HomeShell'] | undefined;
-
-/**
- * Fetches the home's frame once (top bar, drawer, bottom navigation): small, and asked for first, so the
- * splash can hand over to it however slow the link.
- */
-export function preloadHomeShell(): Promise<HomeShellModule> {
-  shellCode ??= import('./presentation/widgets/HomeFrame').then(
-    (module) => {
-      loadedHomeShell = module.HomeShell;
-      return module;
+/** Code fetched once and kept once here, so a later render can show it at once; a failed fetch is tried again at the next ask. */
+function codeOnce<M, C>(load: () => Promise<M>, pick: (module: M) => C) {
+  let code: Promise<M> | undefined;
+  let loaded: C | undefined;
+  return {
+    preload(): Promise<M> {
+      code ??= load().then(
+        (module) => {
+          loaded = pick(module);
+          return module;
+        },
+        (error: unknown) => {
+          code = undefined;
+          throw error;
+        },
+      );
+      return code;
     },
-    (error: unknown) => {
-      shellCode = undefined; // the next ask tries again
-      throw error;
-    },
-  );
-  return shellCode;
+    loaded: (): C | undefined => loaded,
+  };
 }
+
+/** The home's frame (top bar, drawer, bottom navigation): small, so the splash can hand over to it however slow the link. */
+const homeShell = codeOnce(
+  () => import('./presentation/widgets/HomeFrame'),
+  (module) => module.HomeShell,
+);
+
+/** The home page's code, which the splash asks for while it shows; it stays out of the first chunk however much it grows. */
+const homePage = codeOnce(
+  () => import('./presentation/pages/HomePage'),
+  (module): ComponentType => module.HomePage,
+);
+
+export const preloadHomeShell = () => homeShell.preload();
+export const preloadHomePage = () => homePage.preload();
 
 /** Whether the home's frame can show at once. */
 export function homeShellLoaded(): boolean {
-  return loadedHomeShell !== undefined;
-}
-
-/**
- * Fetches the home page's code once; the splash asks for it while it shows. The page stays out of
- * the first chunk, however much it grows.
- */
-export function preloadHomePage(): Promise<HomeModule> {
-  homeCode ??= import('./presentation/pages/HomePage').then(
-    (module) => {
-      loadedHomePage = module.HomePage;
-      return module;
-    },
-    (error: unknown) => {
-      homeCode = undefined; // the next ask tries again
-      throw error;
-    },
-  );
-  return homeCode;
+  return homeShell.loaded() !== undefined;
 }
 
 const LazyHomePage = lazyPage(() => preloadHomePage().then((module) => module.HomePage));
@@ -60,8 +53,8 @@ const LazyHomeShell = lazyPage(() => preloadHomeShell().then((module) => module.
  * splash until the frame is here. The choice is made at mount, so the page is never remounted.
  */
 function HomeRoute() {
-  const [Page] = useState(() => loadedHomePage ?? LazyHomePage);
-  const [Shell] = useState(() => loadedHomeShell ?? LazyHomeShell);
+  const [Page] = useState(() => homePage.loaded() ?? LazyHomePage);
+  const [Shell] = useState(() => homeShell.loaded() ?? LazyHomeShell);
   return (
     <Suspense fallback={<StaticSplashHold />}>
       <Shell page={Page} />
