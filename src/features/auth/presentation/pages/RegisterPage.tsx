@@ -89,7 +89,6 @@ export function RegisterPage() {
   const [cin, setCin] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
   const [acceptedTerms, setAcceptedTerms] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmationHidden, setConfirmationHidden] = useState(true);
@@ -98,6 +97,7 @@ export function RegisterPage() {
   const pad = useRef<SignaturePadHandle | null>(null);
   // A submission as of now, from the first tap: the signature export runs before the button shows busy.
   const submitting = useBusyAction();
+  const busy = submitting.busy;
   const isOpen = usePageOpen();
 
   useEffect(() => {
@@ -114,7 +114,7 @@ export function RegisterPage() {
     void TransientMessages.show(text);
   };
 
-  const register = async () => {
+  const register = async (showBusy: () => void) => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 
     const required = [firstName, lastName, phone, email, cin, password, confirmation];
@@ -136,7 +136,7 @@ export function RegisterPage() {
       return;
     }
 
-    setBusy(true);
+    showBusy();
     try {
       const answer = await service.registerCustomer({
         firstName: firstName.trim(),
@@ -166,14 +166,11 @@ export function RegisterPage() {
     } catch (error) {
       if (!isOpen()) return;
       refuse(serverRefusalText(error, REGISTRATION_FAILED));
-    } finally {
-      if (isOpen()) setBusy(false);
     }
   };
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
-    // The busy look stays the page's own: it is cleared only while the page is open.
     void submitting.run(register, { busyAtOnce: false });
   };
 

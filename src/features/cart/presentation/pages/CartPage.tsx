@@ -149,11 +149,11 @@ export function CartPage() {
   const [city, setCity, latestCity] = useLatest(DEFAULT_CITY);
   const [note, setNote] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({});
-  const [isLoadingOffers, setLoadingOffers] = useState(false);
   const locating = useBusyAction();
   const [point, setPoint, latestPoint] = useLatest<{ lat: number; lng: number } | undefined>(undefined);
-  // The guard only: the spinner is cleared only while the page is open.
+  // One best-offers request at a time, with its spinner in place of the form.
   const loadingOffers = useBusyAction();
+  const isLoadingOffers = loadingOffers.busy;
 
   // Shown once: at the first opening once the stored cart has been read.
   useEffect(() => {
@@ -254,7 +254,6 @@ export function CartPage() {
       return;
     }
     await loadingOffers.run(async () => {
-      setLoadingOffers(true);
       try {
         const response = await new CartService().fetchBestOffers(body);
         if (!isOpen()) return;
@@ -275,10 +274,8 @@ export function CartPage() {
       } catch (failure) {
         if (!isOpen()) return;
         void TransientMessages.show(failure instanceof CartApiException ? failure.displayMessage : `Best offers failed: ${exceptionText(failure)}`);
-      } finally {
-        if (isOpen()) setLoadingOffers(false);
       }
-    }, { busyAtOnce: false });
+    });
   };
 
   const lines = cart.items;

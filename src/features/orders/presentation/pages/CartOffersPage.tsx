@@ -88,9 +88,9 @@ export function CartOffersPage(props: CartOffersPageProps) {
   const { response, city } = props;
   const holders = useHolders();
   const isOpen = usePageOpen();
-  const [busy, setBusy] = useState(false);
-  // The guard only: the spinner is cleared only while the page is open.
+  // One option at a time; the spinner shows once the order request goes.
   const confirming = useBusyAction();
+  const busy = confirming.busy;
   const [service] = useState(() => new OrdersService());
   // An order created for an option stays that option's order: a retry after a failed suggest asks again for its suggestions only.
   const createdOrders = useRef(new Map<CartOfferOption, number>());
@@ -104,7 +104,7 @@ export function CartOffersPage(props: CartOffersPageProps) {
       return;
     }
     const cart = holders.read(CART);
-    await confirming.run(async () => {
+    await confirming.run(async (showBusy) => {
       try {
         let orderId = createdOrders.current.get(option);
         if (orderId === undefined) {
@@ -112,11 +112,11 @@ export function CartOffersPage(props: CartOffersPageProps) {
           // The whole body is what was sent: the same text again is the same order.
           const sent = { body: JSON.stringify(body) };
           if (!(await mayResend(ORDER_CREATION, sent, retry.confirm))) return;
-          setBusy(true);
+          showBusy();
           orderId = await recordedCall(ORDER_CREATION, sent, async () => createdIdOf(await service.createOrder(body)));
           createdOrders.current.set(option, orderId);
         } else {
-          setBusy(true);
+          showBusy();
         }
         const preview = service.normalizeCheckoutPreview(await service.suggestOrder(orderId));
         if (!isOpen()) return;
@@ -124,8 +124,6 @@ export function CartOffersPage(props: CartOffersPageProps) {
       } catch (failure) {
         if (!isOpen()) return;
         void TransientMessages.show(failure instanceof UnansweredCall ? ORDER_UNKNOWN_OUTCOME_TEXT : `Checkout failed: ${exceptionText(failure)}`);
-      } finally {
-        if (isOpen()) setBusy(false);
       }
     }, { busyAtOnce: false });
   };

@@ -68,23 +68,23 @@ function SuggestionCard({ suggestion, onChoose }: { suggestion: JsonMap; onChoos
 export function OrderSuggestionsPage({ order }: { order: JsonMap }) {
   const holders = useHolders();
   const isOpen = usePageOpen();
-  const [busy, setBusy] = useState(false);
-  // The guard only: the spinner is cleared only while the page is open.
+  // One suggestion at a time; the spinner shows once the payment request goes.
   const selecting = useBusyAction();
+  const busy = selecting.busy;
   const [service] = useState(() => new OrdersService());
   const sheet = usePaymentMethodSheet(CHECKOUT_PAYMENT_OPTIONS);
   const retry = useRetryAfterUnknown();
   const suggestions = sortedSuggestions(order);
 
   const selectSuggestion = async (suggestion: JsonMap, code: string) => {
-    await selecting.run(async () => {
+    await selecting.run(async (showBusy) => {
       try {
         const suggestionId = truncatedNumber(suggestion.id);
         if (suggestionId === undefined) throw new Error('The suggestion has no numeric id');
         const orderId = orderIdOf(order);
         const sent = { orderId, suggestionId, code };
         if (!(await mayResend(orderPaymentKind(orderId), sent, retry.confirm))) return;
-        setBusy(true);
+        showBusy();
         const answer = await recordedCall(orderPaymentKind(orderId), sent, async () => {
           await service.selectSuggestion(orderId, suggestionId);
           return service.processPayment(orderId, code);
@@ -103,8 +103,6 @@ export function OrderSuggestionsPage({ order }: { order: JsonMap }) {
       } catch (failure) {
         if (!isOpen()) return;
         void TransientMessages.show(failure instanceof UnansweredCall ? ORDER_UNKNOWN_OUTCOME_TEXT : `Selection failed: ${exceptionText(failure)}`);
-      } finally {
-        if (isOpen()) setBusy(false);
       }
     }, { busyAtOnce: false });
   };
