@@ -1,11 +1,20 @@
 // Brings the typing of window.kovixTest.
 import type {} from '../src/platform/testHooks';
+import type { PushMessage } from '../src/platform/push';
+import type { Page } from '@playwright/test';
 import { expect, FULL, settled, shown, signIn, test } from './support';
 
 const QR_REQUEST = {
   data: { type: 'qr_payment_request', order_id: '12', token: 't', order_number: 'CMD-12', amount: '250' },
   notification: { title: 'Paiement', body: 'Confirmez' },
 };
+
+/** A push message while the app is in front: its notification shows, alone, and the customer taps it. */
+async function tapForegroundMessage(page: Page, message: PushMessage): Promise<void> {
+  await page.evaluate((m) => window.kovixTest?.push.foreground(m), message);
+  await expect.poll(() => page.evaluate(() => window.kovixTest?.localNotifications.shown().length)).toBe(1);
+  await page.evaluate(() => window.kovixTest?.localNotifications.tap(0));
+}
 
 test.describe('push messages', () => {
   test('a foreground QR request shows on its channel, and its tap opens the decision page', async ({ page }) => {
@@ -37,10 +46,7 @@ test.describe('push messages', () => {
     await settled(page);
     // The seeded request's own token, so the stand-in accepts the answer.
     const data = { ...QR_REQUEST.data, token: 'qr-12-7f3a' };
-    await page.evaluate((message) => window.kovixTest?.push.foreground(message), { ...QR_REQUEST, data });
-    await expect.poll(() => page.evaluate(() => window.kovixTest?.localNotifications.shown().length)).toBe(1);
-
-    await page.evaluate(() => window.kovixTest?.localNotifications.tap(0));
+    await tapForegroundMessage(page, { ...QR_REQUEST, data });
     await expect(page).toHaveURL(/\/qr-payment-decision$/);
     await settled(page);
     const decision = shown(page);
@@ -67,9 +73,7 @@ test.describe('push messages', () => {
     await signIn(page, FULL);
     await settled(page);
     const first = { ...QR_REQUEST, data: { ...QR_REQUEST.data, order_id: '13', token: 'qr-13-old', order_number: 'CMD-13', amount: '99' } };
-    await page.evaluate((message) => window.kovixTest?.push.foreground(message), first);
-    await expect.poll(() => page.evaluate(() => window.kovixTest?.localNotifications.shown().length)).toBe(1);
-    await page.evaluate(() => window.kovixTest?.localNotifications.tap(0));
+    await tapForegroundMessage(page, first);
     await settled(page);
     await expect(shown(page).getByText('Commande : CMD-13')).toBeVisible();
     await shown(page).getByRole('button', { name: 'Fermer', exact: true }).tap();
@@ -77,10 +81,8 @@ test.describe('push messages', () => {
     await settled(page);
 
     const second = { ...QR_REQUEST, data: { ...QR_REQUEST.data, token: 'qr-12-7f3a' } };
-    await page.evaluate((message) => window.kovixTest?.push.foreground(message), second);
     // The first one was dismissed by its tap.
-    await expect.poll(() => page.evaluate(() => window.kovixTest?.localNotifications.shown().length)).toBe(1);
-    await page.evaluate(() => window.kovixTest?.localNotifications.tap(0));
+    await tapForegroundMessage(page, second);
     await expect(page).toHaveURL(/\/qr-payment-decision$/);
     await settled(page);
     const decision = shown(page);
@@ -98,9 +100,7 @@ test.describe('push messages', () => {
     await stub.misbehave({ method: 'POST', path: '/api/v1/commerce/orders/12/confirm-qr-payment', delayMs: 3000 });
     const data = { ...QR_REQUEST.data, token: 'qr-12-7f3a' };
     for (const round of [1, 2]) {
-      await page.evaluate((message) => window.kovixTest?.push.foreground(message), { ...QR_REQUEST, data });
-      await expect.poll(() => page.evaluate(() => window.kovixTest?.localNotifications.shown().length)).toBe(1);
-      await page.evaluate(() => window.kovixTest?.localNotifications.tap(0));
+      await tapForegroundMessage(page, { ...QR_REQUEST, data });
       await expect(page).toHaveURL(/\/qr-payment-decision$/);
       await settled(page);
       const oui = shown(page).getByRole('button', { name: 'Oui', exact: true });
