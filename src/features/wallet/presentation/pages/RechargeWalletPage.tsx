@@ -81,16 +81,16 @@ export function RechargeWalletPage() {
   };
 
   const methods: MethodCard[] = [
-    { title: 'CMI', subtitle: 'Carte bancaire', icon: cardOutline, accent: '#2563EB', onTap: () => void TransientMessages.show('CMI sera connecté prochainement.') },
+    { title: 'CMI', subtitle: 'Carte bancaire', icon: cardOutline, accent: 'var(--kovix-blue)', onTap: () => void TransientMessages.show('CMI sera connecté prochainement.') },
     {
       title: 'Bank Transfer',
       subtitle: 'Virement bancaire',
       icon: businessOutline,
-      accent: '#7C3AED',
+      accent: 'var(--kovix-violet)',
       onTap: () => void WalletNavigation.bankTopUp(),
     },
-    { title: 'Agents', subtitle: 'Réseau agents', icon: handshakeIcon, accent: '#0EA5E9', onTap: () => void TransientMessages.show('Agents sera connecté prochainement.') },
-    { title: 'Fatourati', subtitle: 'Paiement cash', icon: receiptOutline, accent: '#FF8A00', onTap: () => void WalletNavigation.fatouratiTopUp() },
+    { title: 'Agents', subtitle: 'Réseau agents', icon: handshakeIcon, accent: 'var(--kovix-sky)', onTap: () => void TransientMessages.show('Agents sera connecté prochainement.') },
+    { title: 'Fatourati', subtitle: 'Paiement cash', icon: receiptOutline, accent: 'var(--kovix-orange)', onTap: () => void WalletNavigation.fatouratiTopUp() },
   ];
 
   const name = textOr(session.user?.name, 'Mon compte');

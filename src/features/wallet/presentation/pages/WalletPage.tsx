@@ -31,7 +31,7 @@ import '../widgets/walletBalanceCard.css';
 import { balanceUnreadable, BALANCE_UNREADABLE } from '../WalletOperationRules';
 import '@/shared/widgets/blocks.css';
 
-const BACKGROUND = '#F6F7FB';
+const BACKGROUND = 'var(--kovix-page-bg)';
 const LOCKED = 'Feature locked until account verification';
 
 interface Tile {
